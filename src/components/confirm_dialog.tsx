@@ -1,4 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { argbToCss } from '@/extensions/context_ext_color';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
@@ -138,12 +139,12 @@ export function ConfirmDialog({ confirm: given, onConfirm, onCancel, onTapLink }
   return (
     <div className={[styles.box, mt ? styles.mt : ''].join(' ')} data-testid="confirm-dialog">
       {confirm.title !== '' && (
-        <div
+        <SectionHeading
           className={styles.title}
           style={confirm.title_color != null ? { color: argbToCss(confirm.title_color) } : undefined}
         >
           {confirm.title}
-        </div>
+        </SectionHeading>
       )}
       {confirm.desc !== '' && (
         <div className={[styles.desc, hasBox ? styles.descWithBox : ''].join(' ')}>

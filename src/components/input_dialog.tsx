@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import styles from './input_dialog.module.css';
 import { Modals } from './modals';
 import { useCloseSelf } from './ui_env';
@@ -46,7 +47,7 @@ export function InputDialog({
 
   return (
     <div className={[styles.box, is_mt ? styles.mt : ''].join(' ')} data-testid="input-dialog">
-      <div className={styles.title}>{title}</div>
+      <SectionHeading className={styles.title}>{title}</SectionHeading>
       <div className={styles.field}>
         <input
           ref={inputRef}

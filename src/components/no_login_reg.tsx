@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { FeedWorkGrid } from '@/components/feed_work/feed_work_grid';
 import { loadedWork } from '@/components/model_store';
 import { useRefreshController } from '@/components/refresh_controller';
@@ -66,7 +67,7 @@ export function NoLoginReg({ type, message, picture }: { type: string; message: 
         >
           立即登录
         </button>
-        <div className={styles.subTitle}>{subTitle}</div>
+        <SectionHeading className={styles.subTitle}>{subTitle}</SectionHeading>
       </div>
       {pager.items.length > 0 && (
         <div style={{ paddingBottom: StyleContext.btmFitPadding }}>

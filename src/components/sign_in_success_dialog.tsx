@@ -1,3 +1,4 @@
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { useCloseSelf } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -12,7 +13,7 @@ export function SignInSuccessDialog({ data }: { data: unknown }) {
     <div className={styles.dialog} data-testid="sign-in-success-dialog">
       <div className={styles.box}>
         <div className={styles.card}>
-          <div className={styles.title}>{m.getStr('title')}</div>
+          <SectionHeading className={styles.title}>{m.getStr('title')}</SectionHeading>
           <div className={styles.pill}>
             <img src={assetUrl('assets/images/sign_in_task_unsign.png')} alt="" width={24} height={24} />
             <span className={styles.sub}>{m.getStr('sub_title')}</span>

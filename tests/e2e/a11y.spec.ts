@@ -113,6 +113,24 @@ interface Screen {
   open(page: Page): Promise<void>;
 }
 
+/** Opens an auction work's deposit sheet, ticks its agreement and submits it. */
+async function submitDeposit(page: Page, workId: string): Promise<void> {
+  await page.request.get(`${server}/__dev/bid?action=reset`);
+  await push(page, '/work_detail', { work_id: workId });
+  await page.getByTestId('work-detail').getByTestId('wd-bar-btn').click();
+  const deposit = page.getByTestId('pay-auc-deposit');
+  await tickDepositAgreement(deposit);
+  await deposit.getByTestId('deposit-submit').click();
+}
+
+/** Asks for the shop deposit back, up to the confirmation dialog. */
+async function askShopDepositBack(page: Page): Promise<void> {
+  await push(page, '/wallet');
+  await page.getByTestId('wallet-bar').getByTestId('tab-1').click();
+  await page.getByTestId('deposit-kind').filter({ hasText: '店铺保证金' }).click();
+  await page.locator('main[data-kind="page"]').last().getByRole('button', { name: '退还' }).click();
+}
+
 const kScreens: Screen[] = [
   {
     name: 'home tab',
@@ -513,12 +531,7 @@ const kScreens: Screen[] = [
     name: 'the bid sheet',
     title: '松风图',
     open: async (page) => {
-      await page.request.get(`${server}/__dev/bid?action=reset`);
-      await push(page, '/work_detail', { work_id: '102' });
-      await page.getByTestId('work-detail').getByTestId('wd-bar-btn').click();
-      const deposit = page.getByTestId('pay-auc-deposit');
-      await tickDepositAgreement(deposit);
-      await deposit.getByTestId('deposit-submit').click();
+      await submitDeposit(page, '102');
       await expect(page.getByTestId('wd-bid-money').getByTestId('bid-amount')).toBeVisible();
     },
   },
@@ -577,6 +590,199 @@ const kScreens: Screen[] = [
     name: 'the QR card',
     title: '测试用户',
     open: openSheet.qrCard,
+  },
+  {
+    name: 'the service sheet',
+    title: '山居秋暝',
+    open: async (page) => {
+      await push(page, '/work_detail', { work_id: '101' });
+      await page.getByTestId('work-detail').getByTestId('wd-desc-service').click();
+      await expect(page.getByTestId('wd-service-block').first()).toBeVisible();
+    },
+  },
+  {
+    name: "the work page's comment input",
+    title: '山居秋暝',
+    open: async (page) => {
+      await push(page, '/work_detail', { work_id: '101' });
+      await page.getByTestId('work-detail').getByTestId('wd-comment-prompt').click();
+      await expect(page.getByTestId('comment-input').getByTestId('comment-field')).toBeFocused();
+    },
+  },
+  {
+    name: 'the night-mode sheet',
+    title: '测试用户',
+    open: async (page) => {
+      await page.getByTestId('tab-4').click();
+      await page.getByTestId('profile-page').getByTestId('night-button').click();
+      await expect(page.getByTestId('dark-model-sheet')).toBeVisible();
+    },
+  },
+  {
+    name: 'the check-in sheet of the me tab',
+    title: '测试用户',
+    open: async (page) => {
+      await page.getByTestId('tab-4').click();
+      await page.getByTestId('profile-page').getByTestId('sign-in-button').click();
+      await expect(page.getByRole('dialog').getByRole('button').first()).toBeVisible();
+    },
+  },
+  {
+    name: "the feed's long-press menu",
+    title: '推荐',
+    open: async (page) => {
+      const card = page.getByTestId('tab-slot-0').locator('[data-feed-work]').first();
+      await expect(card).toBeVisible();
+      // a reader's long press comes as the context-menu event
+      await card.dispatchEvent('contextmenu');
+      await expect(page.getByRole('dialog', { name: '不感兴趣' }).getByRole('button').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the avatar sheet',
+    title: '基本信息',
+    open: async (page) => {
+      await push(page, '/base_info');
+      await page.getByTestId('base-info').getByTestId('base-row-head').click();
+      await expect(page.getByRole('dialog').getByText('本地上传')).toBeVisible();
+    },
+  },
+  {
+    name: "a post's 更多 sheet",
+    title: '帖子详情',
+    open: async (page) => {
+      await push(page, '/bbs_detail', { bbs_id: '8103' });
+      await page.getByTestId('bbs-detail').getByRole('button', { name: '更多' }).click();
+      await expect(page.getByTestId('share-more-sheet').getByRole('button').first()).toBeVisible();
+    },
+  },
+  {
+    name: "the checkout's coupon sheet",
+    title: '确认订单',
+    open: async (page) => {
+      await push(page, '/confirm_order', {
+        objs: [
+          { id: '105', num_goods: 1, args: 'frame=none' },
+          { id: '106', num_goods: 1 },
+        ],
+      });
+      await page.getByTestId('confirm-order').getByTestId('coupon-line').first().click();
+      await expect(page.getByTestId('coupon-sheet').getByTestId('coupon-usable').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the pay result sheet',
+    title: '确认订单',
+    open: async (page) => {
+      await push(page, '/confirm_order', { objs: [{ id: '101', num_goods: 1 }] });
+      const checkout = page.getByTestId('confirm-order');
+      await checkout.getByTestId('channel-alipay').click();
+      await checkout.getByTestId('agree-row').click();
+      await checkout.getByRole('button', { name: '提交订单' }).click();
+      await expect(page.getByTestId('order-pay-result').getByTestId('pay-result-text')).toBeVisible();
+    },
+  },
+  {
+    name: 'the pay sheet of a deposit',
+    title: '春江水暖',
+    open: async (page) => {
+      await submitDeposit(page, '104');
+      await expect(page.getByTestId('order-pay-info').getByTestId('channel-alipay')).toBeVisible();
+    },
+  },
+  {
+    name: "the cart's cost details",
+    // a change of selection recounts the title with the invalid line
+    title: '购物车(4)',
+    open: async (page) => {
+      await push(page, '/cart');
+      await page.getByTestId('cart-list').getByTestId('cl-item-1100').getByTestId('cl-group-sel').click();
+      await page.getByText('费用明细').click();
+      await expect(page.getByTestId('cl-money-detail')).toBeVisible();
+    },
+  },
+  {
+    name: 'a confirmation dialog',
+    title: '店铺保证金',
+    open: async (page) => {
+      await askShopDepositBack(page);
+      await expect(
+        page.getByTestId('confirm-dialog').getByRole('button', { name: '继续退还' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'the sheet of held deposits',
+    title: '退还店铺保证金',
+    open: async (page) => {
+      // a deposit held by unfinished orders
+      await page.request.get(`${server}/__dev/deposit/variant?name=frozen`);
+      await askShopDepositBack(page);
+      await page.getByTestId('confirm-dialog').getByRole('button', { name: '继续退还' }).click();
+      await page.getByTestId('sale-deposit-refund').getByRole('button', { name: '点击查看>' }).click();
+      await expect(page.getByTestId('deposit-occupy-sheet')).toBeVisible();
+    },
+  },
+  {
+    name: "the short video's comments",
+    title: '短视频',
+    open: async (page) => {
+      await push(page, '/video_list', { video_id: '123' });
+      await page.getByTestId('video-actions').first().getByTestId('video-comment').click();
+      await expect(page.getByTestId('video-comment-title')).toBeVisible();
+    },
+  },
+  {
+    name: 'the sales ranking dialog',
+    title: '青山',
+    uid: '2001',
+    open: async (page) => {
+      await push(page, '/user_home', { uid: '1001', tab: '' });
+      await page.getByTestId('user-home').getByTestId('uh-bang-sales').click();
+      await expect(page.getByTestId('uh-bang-dialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'the menu sheet of the system box',
+    title: '系统通知',
+    open: async (page) => {
+      await push(page, '/bbs_list');
+      await page.getByTestId('bbs-list').getByRole('link', { name: '查看系统通知', exact: true }).click();
+      const box = page.getByTestId('notice-page');
+      await expect(box.getByTestId('notice-thank').first()).toBeVisible();
+      await box.getByTestId('nav-more').getByRole('button').click();
+      await expect(page.getByTestId('menu-sheet').getByRole('button').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the share card dialog',
+    title: '选择用户',
+    open: async (page) => {
+      await push(page, '/sel_user', { share_id: '201', share_type: '7', callback_args: '' });
+      await page.getByTestId('sel-user').getByTestId('sel-user-item').filter({ hasText: '小林' }).click();
+      await expect(page.getByTestId('share-card-dialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'the after-sale amount dialog',
+    title: '申请退货',
+    uid: '2301',
+    open: async (page) => {
+      await push(page, '/order_after_sale_apply', { order_id: '43001', goods_id: '53001' });
+      await page.getByTestId('after-sale-apply').getByRole('button', { name: '修改金额' }).click();
+      await expect(page.getByTestId('as-money-dialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'the coupon help sheet',
+    title: '优惠券',
+    open: async (page) => {
+      await push(page, '/coupon_list');
+      const list = page.getByTestId('coupon-list');
+      await expect(list.getByTestId('coupon-card').first()).toBeVisible();
+      await list.getByRole('button', { name: '说明' }).click();
+      await expect(page.getByTestId('intro-sheet')).toBeVisible();
+    },
   },
   {
     name: 'check-in',

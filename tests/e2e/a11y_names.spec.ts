@@ -480,3 +480,281 @@ for (const screen of kScreens) {
     expect(said).toEqual(want);
   });
 }
+
+// The headings a reader moves by: the screen's title at level 1, the titles of its sections and of its
+// sheets below it, in the order drawn. Each as "h<level> <text>", from the part of the screen shown.
+
+/** The visible headings inside `scope`, as "h<level> <text>". */
+function headingsIn(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) =>
+    [...root.querySelectorAll<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]')]
+      .filter((h) => h.checkVisibility({ visibilityProperty: true }) && !h.closest('[aria-hidden="true"]'))
+      .map((h) => {
+        const level = h.getAttribute('aria-level') ?? h.tagName.slice(1);
+        const text = (h.getAttribute('aria-label') ?? h.textContent ?? '').replace(/\s+/g, ' ').trim();
+        return `h${level} ${text}`;
+      }),
+  );
+}
+
+interface Outline {
+  name: string;
+  uid?: string;
+  /** Opens the screen and gives the part whose headings are read. */
+  open(page: Page): Promise<Locator>;
+  headings: string[];
+}
+
+const topDialog = (page: Page) => page.getByRole('dialog').last();
+
+const kOutlines: Outline[] = [
+  {
+    name: 'the me tab',
+    open: async (page) => {
+      await bar(page).getByTestId('tab-4').click();
+      const me = page.getByTestId('profile-page');
+      await expect(me.getByTestId('profile-section').first()).toBeVisible();
+      return me;
+    },
+    headings: ['h1 测试用户', 'h2 我的交易', 'h2 我的权益', 'h2 活动', 'h2 创作', 'h2 我的记录', 'h2 其他'],
+  },
+  {
+    name: 'the wallet',
+    open: async (page) => {
+      await push(page, '/wallet');
+      const home = page.getByTestId('wallet-home');
+      await expect(home.getByTestId('wallet-history')).toBeVisible();
+      return home;
+    },
+    headings: ['h1 钱包', 'h2 最近变动'],
+  },
+  {
+    name: 'the bid deposits',
+    open: async (page) => {
+      await push(page, '/buy_deposit');
+      const shown = page.locator('main[data-kind="page"]').last();
+      await expect(shown.getByTestId('buy-deposit-total')).toBeVisible();
+      return shown;
+    },
+    headings: ['h1 竞价保证金', 'h2 占用金额（3）', 'h2 历史保证金', 'h2 竞价保证金说明'],
+  },
+  {
+    name: 'the invoice centre',
+    open: async (page) => {
+      await push(page, '/invoice_center');
+      const centre = page.getByTestId('invoice-center');
+      await expect(centre.getByTestId('invoice-center-group').first()).toBeVisible();
+      return centre;
+    },
+    headings: ['h1 发票中心', 'h2 我是卖家', 'h2 我是买家'],
+  },
+  {
+    name: 'feedback',
+    open: async (page) => {
+      await push(page, '/feedback');
+      const form = page.getByTestId('feedback-page');
+      await expect(form.getByText('常见问题')).toBeVisible();
+      return form;
+    },
+    headings: ['h1 意见反馈', 'h2 常见问题'],
+  },
+  {
+    name: 'the work page',
+    open: async (page) => {
+      await push(page, '/work_detail', { work_id: '101' });
+      const detail = page.getByTestId('work-detail');
+      await expect(detail.getByTestId('comment-item').first()).toBeVisible();
+      await expect(detail.getByText('为您推荐')).toBeVisible();
+      return detail;
+    },
+    headings: ['h1 山居秋暝', 'h2 评论（3）', 'h2 为您推荐'],
+  },
+  {
+    name: 'the auction work page',
+    open: async (page) => {
+      await push(page, '/work_detail', { work_id: '102' });
+      const detail = page.getByTestId('work-detail');
+      await expect(detail.getByTestId('wd-record-title')).toBeVisible();
+      return detail;
+    },
+    headings: ['h1 松风图', 'h2 出价记录（2次）', 'h2 评论（1）', 'h2 为您推荐'],
+  },
+  {
+    name: 'the data centre',
+    open: async (page) => {
+      await push(page, '/data_center');
+      const dc = page.getByTestId('data-center');
+      await expect(dc.getByTestId('dc-star')).toBeVisible();
+      return dc;
+    },
+    headings: [
+      'h1 数据中心',
+      'h2 访问数据',
+      'h2 获得',
+      'h2 粉丝',
+      'h2 收入',
+      'h2 销售数据',
+      'h2 经营趋势',
+      'h2 评价',
+    ],
+  },
+  {
+    name: 'the collectibles',
+    open: async (page) => {
+      await push(page, '/meta_home');
+      const home = page.getByTestId('meta-home');
+      await expect(home.getByTestId('meta-home-group').first()).toBeVisible();
+      return home;
+    },
+    headings: ['h1 我的数字藏品', 'h2 藏品清单'],
+  },
+  {
+    name: 'the deposit sheet',
+    open: async (page) => {
+      await push(page, '/work_detail', { work_id: '102' });
+      await page.getByTestId('work-detail').getByTestId('wd-bar-btn').click();
+      await expect(page.getByTestId('pay-auc-deposit').getByTestId('deposit-amount')).toBeVisible();
+      return topDialog(page);
+    },
+    headings: ['h2 保证金', 'h2 设置收货地址'],
+  },
+  {
+    name: 'the night-mode sheet',
+    open: async (page) => {
+      await bar(page).getByTestId('tab-4').click();
+      await page.getByTestId('profile-page').getByTestId('night-button').click();
+      await expect(page.getByTestId('dark-model-sheet')).toBeVisible();
+      return topDialog(page);
+    },
+    headings: ['h2 夜间模式'],
+  },
+  {
+    name: 'the gender picker',
+    open: async (page) => {
+      await openSheet.genderPicker(page);
+      return topDialog(page);
+    },
+    headings: ['h2 性别'],
+  },
+  {
+    name: 'the check-in task sheet',
+    open: async (page) => {
+      await push(page, '/sign_in_page');
+      await page.getByTestId('sign-in-page').getByRole('button', { name: '领维粒' }).click();
+      await expect(page.getByTestId('sign-in-task-page').getByTestId('task-row')).toHaveCount(3);
+      return topDialog(page);
+    },
+    headings: ['h2 做任务领维粒'],
+  },
+  {
+    name: 'the cart’s cost details',
+    open: async (page) => {
+      await push(page, '/cart');
+      const cart = page.getByTestId('cart-list');
+      await cart.getByTestId('cl-item-1100').getByTestId('cl-group-sel').click();
+      await page.getByText('费用明细').click();
+      await expect(page.getByTestId('cl-money-detail')).toBeVisible();
+      return topDialog(page);
+    },
+    headings: ['h2 金额明细'],
+  },
+  {
+    name: 'the service sheet',
+    open: async (page) => {
+      await push(page, '/work_detail', { work_id: '101' });
+      await page.getByTestId('work-detail').getByTestId('wd-desc-service').click();
+      await expect(page.getByTestId('wd-service-block').first()).toBeVisible();
+      return topDialog(page);
+    },
+    headings: ['h2 基础保障'],
+  },
+  {
+    name: "the checkout's coupon sheet",
+    open: async (page) => {
+      await push(page, '/confirm_order', {
+        objs: [
+          { id: '105', num_goods: 1, args: 'frame=none' },
+          { id: '106', num_goods: 1 },
+        ],
+      });
+      await page.getByTestId('confirm-order').getByTestId('coupon-line').first().click();
+      await expect(page.getByTestId('coupon-sheet').getByTestId('coupon-usable').first()).toBeVisible();
+      return topDialog(page);
+    },
+    headings: ['h2 优惠券'],
+  },
+  {
+    name: 'the checkout',
+    open: async (page) => {
+      await push(page, '/confirm_order', { objs: [{ id: '101', num_goods: 1 }] });
+      const checkout = page.getByTestId('confirm-order');
+      await expect(checkout.getByTestId('channel-alipay')).toBeVisible();
+      return checkout;
+    },
+    headings: ['h1 确认订单', 'h2 支付方式'],
+  },
+  {
+    name: 'the pay result sheet',
+    open: async (page) => {
+      await push(page, '/confirm_order', { objs: [{ id: '101', num_goods: 1 }] });
+      const checkout = page.getByTestId('confirm-order');
+      await checkout.getByTestId('channel-alipay').click();
+      await checkout.getByTestId('agree-row').click();
+      await checkout.getByRole('button', { name: '提交订单' }).click();
+      await expect(page.getByTestId('order-pay-result').getByTestId('pay-result-text')).toBeVisible();
+      return topDialog(page);
+    },
+    headings: ['h2 支付结果'],
+  },
+  {
+    name: 'after-sale apply',
+    uid: '2301',
+    open: async (page) => {
+      await push(page, '/order_after_sale_apply', { order_id: '43001', goods_id: '53001' });
+      const form = page.getByTestId('after-sale-apply');
+      await expect(form.getByText('退款原因')).toBeVisible();
+      return form;
+    },
+    headings: ['h1 申请退货', 'h2 是否需要退货', 'h2 退款金额', 'h2 退款原因', 'h2 上传凭证（最多9张）'],
+  },
+  {
+    name: 'the after-sale amount dialog',
+    uid: '2301',
+    open: async (page) => {
+      await push(page, '/order_after_sale_apply', { order_id: '43001', goods_id: '53001' });
+      await page.getByTestId('after-sale-apply').getByRole('button', { name: '修改金额' }).click();
+      await expect(page.getByTestId('as-money-dialog')).toBeVisible();
+      return topDialog(page);
+    },
+    headings: ['h2 修改金额'],
+  },
+  {
+    name: 'the order detail',
+    open: async (page) => {
+      await push(page, '/order_detail', { order_id: '41004' });
+      const detail = page.getByTestId('order-detail');
+      await expect(detail.getByTestId('order-goods')).toBeVisible();
+      return detail;
+    },
+    headings: ['h1 订单详情', 'h2 交易提醒'],
+  },
+  {
+    name: 'the collectible page',
+    open: async (page) => {
+      await push(page, '/meta_detail', { work_id: '9001' });
+      const shown = page.locator('main[data-kind="page"]').last();
+      await expect(shown.getByTestId('mtd-bar')).toBeVisible();
+      await expect(shown.getByTestId('mtd-comment')).toBeVisible();
+      return shown;
+    },
+    headings: ['h1 莫维尔', 'h2 数字藏品说明', 'h2 收藏者', 'h2 评论(2)'],
+  },
+];
+
+for (const o of kOutlines) {
+  test(`headings: ${o.name}`, async ({ page }) => {
+    await startSignedIn(page, o.uid ?? '7001');
+    const scope = await o.open(page);
+    expect(await headingsIn(scope)).toEqual(o.headings);
+  });
+}

@@ -67,7 +67,7 @@ test('sign in by SMS code from the Me tab, then sign out', async ({ page }) => {
   await expect(page.getByTestId('login-page')).toHaveCount(0);
 
   // the Me tab reloads for the new account, and that request carried the new token
-  await expect(me.getByRole('heading')).toHaveText('用户1234');
+  await expect(me.getByRole('heading', { level: 1 })).toHaveText('用户1234');
   await expect(me.getByText('我的交易')).toBeVisible();
   // the header opens the account's own home, under the same name
   await me.getByTestId('profile-row').first().click();
@@ -93,7 +93,7 @@ test('sign in by SMS code from the Me tab, then sign out', async ({ page }) => {
   await expect(page.getByTestId('setting-page')).toHaveCount(0, { timeout: 5000 });
 
   await expect(me.getByText('登录/注册')).toBeVisible();
-  await expect(me.getByRole('heading')).toHaveText('我');
+  await expect(me.getByRole('heading', { level: 1 })).toHaveText('我');
   const afterSignOut = await accountView(page);
   expect(afterSignOut.active).toEqual([]);
   expect(afterSignOut.last_jwt).toBe('');

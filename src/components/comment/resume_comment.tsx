@@ -1,5 +1,5 @@
 import layout from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { CommentRows, commentFace, kCommentHint, openCommentInput } from '@/components/comment/comment_feed';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -46,7 +46,7 @@ export function ResumeComment({
       data-testid="resume-comment"
     >
       <div className={styles.commentBand} />
-      <h2 className={`${a11y.sectionHeading} ${styles.commentTitle}`}>{commentTitle(commentCount)}</h2>
+      <SectionHeading className={styles.commentTitle}>{commentTitle(commentCount)}</SectionHeading>
       <button
         type="button"
         className={styles.commentPlace}

@@ -1,5 +1,6 @@
 import { useReducer } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { FollowBtn, FollowBtn2 } from '@/components/follow_btn';
 import { FollowUser } from '@/components/follow_user';
@@ -66,7 +67,7 @@ const openFollowUsers = (type: string) => void JumpLater.open((r) => r.regFollow
 export function SectionTitle({ obj }: { obj: HomeNewObj }) {
   return (
     <Tappable kind="block" className={styles.sectionTitle} onTap={() => openFollowUsers(obj.type)}>
-      <span className={styles.sectionTitleText}>{obj.title}</span>
+      <SectionHeading className={styles.sectionTitleText}>{obj.title}</SectionHeading>
       {flag(obj.is_more) && (
         <span className={styles.more} data-testid="section-more">
           {obj.btn_more_text}
@@ -243,7 +244,7 @@ export function HfWorkNew({ data }: { data: Record<string, unknown> }) {
       onTap={() => openFollowUsers(m.getStr('type'))}
     >
       <div className={styles.workNewTitle}>
-        <span className={styles.sectionTitleText}>{m.getStr('title')}</span>
+        <SectionHeading className={styles.sectionTitleText}>{m.getStr('title')}</SectionHeading>
         {StyleContext.arrowImage}
       </div>
       {subTitle !== '' && (

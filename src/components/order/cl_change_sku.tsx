@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { fitIcon, useCloseSelf } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
@@ -60,7 +61,7 @@ export function ClChangeSku({
             <div className={styles.skuChosen}>已选</div>
           </div>
         </div>
-        <div className={styles.skuHeading}>类别</div>
+        <SectionHeading className={styles.skuHeading}>类别</SectionHeading>
         {skuList.map((m, i) => (
           <button
             type="button"

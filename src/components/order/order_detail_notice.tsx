@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { HtmlView } from '@/components/html_view';
 import { Isolated } from '@/extensions/bidi_text';
 import { showTopSuccessBar } from '@/extensions/top_status_utils';
@@ -22,9 +23,9 @@ export function OrderDetailNotice({ order }: { order: Order }) {
       style={mt ? { background: '#201f38' } : undefined}
       data-testid="order-detail-notice"
     >
-      <div className={styles.noticeTitle} style={mt ? { color: '#999999' } : undefined}>
+      <SectionHeading className={styles.noticeTitle} style={mt ? { color: '#999999' } : undefined}>
         交易提醒
-      </div>
+      </SectionHeading>
       <HtmlView
         className={styles.noticeHtml}
         html={order.notice}

@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { useCloseSelf } from '@/components/ui_env';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -21,7 +22,7 @@ export function OrderPayTip({ notes, onAgree }: OrderPayTipProps) {
   return (
     <div className={`${layout.sheet} ${styles.sheet}`} data-testid="order-pay-tip">
       {StyleContext.sheetRightClose({ onClose: closeSelf })}
-      <div className={layout.sheetTitle}>艺术品购买说明</div>
+      <SectionHeading className={layout.sheetTitle}>艺术品购买说明</SectionHeading>
       <div className={layout.scroll}>
         {notes.map((raw, i) => {
           const n = SafeMap.of(raw);

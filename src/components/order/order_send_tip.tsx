@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { AgreeSelect } from '@/components/agree_select';
 import { Button } from '@/components/button';
 import { HtmlView } from '@/components/html_view';
@@ -23,7 +24,7 @@ export function OrderSendTip({ data, onConfirm }: OrderSendTipProps) {
   const sub = m.has('sub_title') ? m.getStr('sub_title') : m.getStr('subtitle');
   return (
     <div className={styles.tipSheet} data-testid="order-send-tip">
-      <div className={styles.tipTitle}>{m.getStr('title')}</div>
+      <SectionHeading className={styles.tipTitle}>{m.getStr('title')}</SectionHeading>
       <div className={`${layout.scroll} ${styles.tipDesc}`}>
         <HtmlView html={m.getStr('desc')} onTapLink={(url) => void JumpUtils.toPageWithScheme(url)} />
       </div>

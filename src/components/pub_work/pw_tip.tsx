@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { HtmlView } from '@/components/html_view';
 import { fitIcon, useCloseSelf } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
@@ -20,7 +21,7 @@ export function PwTip({ tip }: { tip: Record<string, unknown> }) {
   return (
     <div className={styles.sheet} data-testid="pw-tip">
       <div className={styles.head}>
-        <div className={`${layout.ellipsis} ${styles.title}`}>{m.getStr('title')}</div>
+        <SectionHeading className={`${layout.ellipsis} ${styles.title}`}>{m.getStr('title')}</SectionHeading>
         <button type="button" className={styles.close} aria-label="关闭" onClick={closeSelf}>
           <img src={assetUrl(closeIcon)} width={16} height={16} alt="" data-path={closeIcon} />
         </button>

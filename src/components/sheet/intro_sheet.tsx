@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useMedia } from '@/extensions/context_ext_style';
 import { useIsDark } from '@/extensions/theme';
@@ -37,7 +38,9 @@ export function IntroSheet({ title, desc, pic, picW, picH }: IntroSheetProps) {
         <img src={assetUrl(closeIcon)} width={16} height={16} alt="" data-path={closeIcon} />
       </button>
       <div className={styles.body}>
-        {title !== '' && <div className={`${layout.ellipsis} ${styles.title}`}>{title}</div>}
+        {title !== '' && (
+          <SectionHeading className={`${layout.ellipsis} ${styles.title}`}>{title}</SectionHeading>
+        )}
         {desc !== '' && <HtmlView html={desc} className={styles.desc} />}
         {size && (
           <div className={styles.pic} data-testid="intro-pic">

@@ -1,3 +1,4 @@
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { useCloseThen } from '../ui_env';
 import styles from './menu_sheet.module.css';
 
@@ -21,7 +22,7 @@ export function MenuSheet({ title, items, isMt = false }: MenuSheetProps) {
   return (
     <div className={[styles.sheet, isMt ? styles.mt : ''].join(' ')} data-testid="menu-sheet">
       <div className={styles.rows}>
-        {title !== '' && <div className={styles.title}>{title}</div>}
+        {title !== '' && <SectionHeading className={styles.title}>{title}</SectionHeading>}
         {items.map((item, i) => (
           <button
             type="button"

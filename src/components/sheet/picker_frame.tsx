@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import a11y from '../a11y/a11y.module.css';
 import styles from './picker_frame.module.css';
 
@@ -48,7 +49,7 @@ export function PickerFrame({
         >
           取消
         </button>
-        <div
+        <SectionHeading
           className={`${layout.ellipsis} ${layout.rowFill} ${styles.title}`}
           style={textStyle}
           data-dialog-title={title !== '' ? '' : undefined}
@@ -60,7 +61,7 @@ export function PickerFrame({
                   {label}
                 </span>
               )}
-        </div>
+        </SectionHeading>
         <button
           type="button"
           className={`${styles.btn} ${confirmActive ? styles.ok : styles.okOff}`}

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { Modals } from '@/components/modals';
 import { useCloseSelf } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
@@ -74,7 +75,7 @@ export function WdSecretSheet({ value, options, onChoose }: WdSecretSheetProps) 
   const [done, setDone] = useState(false);
   return (
     <div className={`${layout.sheet} ${styles.sheet}`} data-testid="wd-secret-sheet">
-      <div className={styles.secretTitle}>设置分享范围</div>
+      <SectionHeading className={styles.secretTitle}>设置分享范围</SectionHeading>
       <div className={layout.scroll}>
         {options.map((o, i) => {
           const m = SafeMap.of(o);

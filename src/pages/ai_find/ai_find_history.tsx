@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
@@ -75,9 +76,9 @@ export default function AiFindHistory() {
             <div className={styles.history} style={{ paddingBottom: StyleContext.btmFitPadding }}>
               {historyRows(pager.items).map((row, i) =>
                 'head' in row ? (
-                  <div key={`h${i}`} className={styles.groupHead}>
+                  <SectionHeading key={`h${i}`} className={styles.groupHead}>
                     {row.head}
-                  </div>
+                  </SectionHeading>
                 ) : (
                   <Tappable
                     kind="block"

@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { safeAspectRatio } from '@/components/aspect_ratio';
 import { NavBar } from '@/components/nav_bar';
 import { XImage } from '@/components/x_image';
@@ -50,7 +51,7 @@ function Title({ text }: { text: string }) {
   return (
     <div className={styles.title}>
       <span className={styles.bar} />
-      <span className={`${layout.ellipsis} ${styles.titleText}`}>{text}</span>
+      <SectionHeading className={`${layout.ellipsis} ${styles.titleText}`}>{text}</SectionHeading>
     </div>
   );
 }
@@ -67,9 +68,13 @@ function Item({ item, first }: { item: ExplainItem; first: boolean }) {
           <Title text="信用分的计算见下表：" />
           {item.pics.map((p, i) => (
             <div key={`${p.src}-${i}`}>
-              <div className={styles.picTitle} style={{ color: isDark ? '#d1d1d1' : '#000000' }}>
+              <SectionHeading
+                level={3}
+                className={styles.picTitle}
+                style={{ color: isDark ? '#d1d1d1' : '#000000' }}
+              >
                 {p.title}
-              </div>
+              </SectionHeading>
               {/* a picture without a usable size shows in a square box */}
               <button
                 type="button"

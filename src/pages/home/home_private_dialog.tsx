@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { Button } from '@/components/button';
 import { loadModals } from '@/components/modals_later';
 import { useCloseSelf } from '@/components/ui_env';
@@ -45,7 +46,7 @@ export function HomePrivateDialog({ onAgree }: { onAgree: () => void }) {
       data-testid="home-private-dialog"
       style={{ width: sizeRules.maxDialogW(media), maxHeight: sizeRules.maxDialogH(media) }}
     >
-      <div className={styles.title}>Morvel用户隐私政策</div>
+      <SectionHeading className={styles.title}>Morvel用户隐私政策</SectionHeading>
       <div className={styles.body}>
         {'感谢您使用Morvel！\n我们非常重视您的个人信息和隐私保护。在您使用Morvel服务之前，请仔细阅读'}
         {link('《Morvel用户协议》', 'terms')}

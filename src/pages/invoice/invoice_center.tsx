@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { Bubble } from '@/components/bubble';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
@@ -75,7 +76,7 @@ function CenterGroup({
   const title = group.getStr('title');
   return (
     <div className={single ? styles.groupSingle : styles.group} data-testid="invoice-center-group">
-      {title !== '' && <div className={styles.groupTitle}>{title}</div>}
+      {title !== '' && <SectionHeading className={styles.groupTitle}>{title}</SectionHeading>}
       {entries.map((e, i) => {
         const first = i === 0;
         const last = i === entries.length - 1;

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { HtmlView } from '@/components/html_view';
 import { NavBar } from '@/components/nav_bar';
@@ -103,7 +104,7 @@ function ConfirmBody({
   const tax = title.getStr('tax_id_number');
   return (
     <>
-      <div className={styles.blockTitle}>发票详情</div>
+      <SectionHeading className={styles.blockTitle}>发票详情</SectionHeading>
       <div className={styles.block}>
         <div className={styles.detailRow}>
           <span className={styles.label}>抬头类型</span>

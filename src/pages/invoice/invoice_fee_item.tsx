@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -36,7 +37,7 @@ export function InvoiceFeeItem({
     <div className={styles.feeRow} data-testid={`invoice-fee-${fee.order_id}`}>
       {showMonth && (
         <div className={`${layout.row} ${styles.monthHead}`} data-testid="invoice-fee-month">
-          <span>{fee.month}</span>
+          <SectionHeading>{fee.month}</SectionHeading>
           <button
             type="button"
             className={[styles.pill, isDark ? styles.pillDark : ''].filter(Boolean).join(' ')}

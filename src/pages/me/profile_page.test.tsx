@@ -107,7 +107,7 @@ describe('ProfilePage', () => {
     api.settingIndex.mockResolvedValue(reply({}));
     const avatars = recordEvents(RefreshAccountAvatarEvent);
     const nav = await openMe();
-    expect(screen.getByRole('heading')).toHaveTextContent('我的');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('我的');
     expect(screen.getByTestId('sign-in-button')).toHaveTextContent('已签到');
     expect(avatars).toHaveLength(0);
     fireEvent.click(screen.getByText('登录/注册'));
@@ -129,7 +129,7 @@ describe('ProfilePage', () => {
     const avatars = recordEvents(RefreshAccountAvatarEvent);
     await openMe();
     await settle(10);
-    expect(screen.getByRole('heading')).toHaveTextContent('新名字');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('新名字');
     expect(AccountUtils.uname).toBe('新名字');
     expect(AccountUtils.src).toBe('new.png');
     expect(avatars).toHaveLength(1);

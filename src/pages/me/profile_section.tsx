@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { Bubble } from '@/components/bubble';
 import { Dot } from '@/components/dot';
 import { Tappable } from '@/components/tappable';
@@ -171,7 +172,7 @@ export function ProfileSection({ obj, isSquare, accounts, onTap, onQr, onAccount
   const asGrid = isSquare && !obj.alwaysRows;
   return (
     <section className={`${layout.card} ${styles.card}`} data-testid="profile-section">
-      {obj.title !== '' && <div className={styles.heading}>{obj.title}</div>}
+      {obj.title !== '' && <SectionHeading className={styles.heading}>{obj.title}</SectionHeading>}
       {asGrid
         ? obj.pics.length > 0 && <Grid items={obj.pics} isDark={isDark} onTap={onTap} />
         : obj.pics.map((item, i) => (

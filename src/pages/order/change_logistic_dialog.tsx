@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { Modals } from '@/components/modals';
 import { PickerSheet } from '@/components/sheet/picker_sheet';
 import { useCloseSelf } from '@/components/ui_env';
@@ -67,7 +68,7 @@ export function ChangeLogisticDialog({ orderId, express, isRefund, onSuccess }: 
 
   return (
     <div className={styles.dialog} data-testid="change-logistic-dialog">
-      <div className={styles.dialogTitle}>修改物流信息</div>
+      <SectionHeading className={styles.dialogTitle}>修改物流信息</SectionHeading>
       <button type="button" className={`${styles.dialogBox} ${styles.dialogName}`} onClick={tapName}>
         {expressName}
       </button>

@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { rovingTabIndex } from '@/components/roving_tab_index';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -27,9 +27,9 @@ export function ConfirmOrderPayStyle({ channels, onChoose }: ConfirmOrderPayStyl
 
   return (
     <div className={styles.payStyle} data-testid="pay-style" role="radiogroup" aria-labelledby={titleId}>
-      <h2 className={`${a11y.sectionHeading} ${styles.payTitle}`} id={titleId}>
+      <SectionHeading className={styles.payTitle} id={titleId}>
         支付方式
-      </h2>
+      </SectionHeading>
       {channels.map((c, i) => {
         if (folded && i === last) {
           return (

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { CouponCard } from '@/components/coupon_card';
 import { HtmlView } from '@/components/html_view';
@@ -104,7 +105,7 @@ export function ConfirmOrderSelCoupon({ reply, onConfirm }: ConfirmOrderSelCoupo
   return (
     <div className={styles.sheet} data-testid="coupon-sheet">
       {StyleContext.sheetRightClose({ onClose: closeSelf })}
-      <div className={`${layout.sheetTitle} ${styles.title}`}>优惠券</div>
+      <SectionHeading className={`${layout.sheetTitle} ${styles.title}`}>优惠券</SectionHeading>
       <NavMenu menus={data.menus} index={index} onTap={setIndex} />
       <div className={`${layout.scroll} ${styles.list}`}>{list}</div>
       <BtmSingleBtn

@@ -1,5 +1,5 @@
 import layout from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
 import { openServiceChat } from '@/components/order/order_detail_contact';
@@ -81,7 +81,7 @@ export function OrderDetailEarn({ order, contact_opts }: { order: Order; contact
   const withdraw = SafeMap.of(earn.withdraw);
   return (
     <div className={`${layout.card} ${styles.block}`} data-testid="order-detail-earn">
-      <h2 className={`${a11y.sectionHeading} ${styles.earnTitle}`}>{earn.title}</h2>
+      <SectionHeading className={styles.earnTitle}>{earn.title}</SectionHeading>
       {rows.map((raw, i) => {
         const r = SafeMap.of(raw);
         const desc = r.getStr('desc');

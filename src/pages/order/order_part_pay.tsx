@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
@@ -107,7 +108,7 @@ export default function OrderPartPay() {
                   onChange={(e) => setAmount(e.target.value)}
                 />
               </div>
-              <div className={styles.heading}>请选择本次付款方式</div>
+              <SectionHeading className={styles.heading}>请选择本次付款方式</SectionHeading>
               <div className={styles.channels}>
                 {channels.map((c, i) => {
                   const pic =

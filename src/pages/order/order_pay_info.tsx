@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { OrderUtils } from '@/components/order/order_utils';
 import { useCloseSelf } from '@/components/ui_env';
@@ -50,7 +51,7 @@ export function OrderPayInfo({ payData, onChoose }: OrderPayInfoProps) {
     <div className={`${layout.sheet} ${styles.sheet}`} data-testid="order-pay-info">
       {StyleContext.sheetRightClose({ onClose: closeSelf })}
       <div className={layout.scroll}>
-        <div className={layout.sheetTitle}>付款详情</div>
+        <SectionHeading className={layout.sheetTitle}>付款详情</SectionHeading>
         <div className={`${layout.row} ${styles.total}`}>
           <span>合计</span>
           <span data-testid="pay-info-total">

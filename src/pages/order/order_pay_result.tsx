@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { onAppResumed } from '@/components/app_resume';
 import { Button } from '@/components/button';
 import { ResultStatus, ResultStatusType } from '@/components/result_status';
@@ -88,7 +89,7 @@ export function OrderPayResult({ order_id, order_type, callback_args, callback }
   return (
     <div className={`${layout.sheet} ${styles.sheet}`} data-testid="order-pay-result">
       {StyleContext.sheetRightClose({ onClose: () => void onTapBtn() })}
-      <div className={layout.sheetTitle}>支付结果</div>
+      <SectionHeading className={layout.sheetTitle}>支付结果</SectionHeading>
       <div className={styles.status}>
         <ResultStatus status={ResultStatusType.success} />
       </div>

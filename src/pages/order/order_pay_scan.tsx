@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { Button } from '@/components/button';
 import { useCloseSelf } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
@@ -30,7 +31,7 @@ export function OrderPayScan({ qr, order_id, order_type, callback_args, callback
   return (
     <div className={`${layout.sheet} ${styles.sheet}`} data-testid="order-pay-scan">
       {StyleContext.sheetRightClose({ onClose: () => void check() })}
-      <div className={layout.sheetTitle}>微信扫码支付</div>
+      <SectionHeading className={layout.sheetTitle}>微信扫码支付</SectionHeading>
       <XImage url={qr} width={200} height={200} fit="cover" className={styles.qr} />
       <div className={styles.tip}>请使用微信扫一扫，扫描二维码完成支付</div>
       <div className={styles.gap50} />

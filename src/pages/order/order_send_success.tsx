@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { NavBar } from '@/components/nav_bar';
 import { ResultStatus, ResultStatusType } from '@/components/result_status';
 import { useRouteArgs } from '@/platform/navigation';
@@ -24,7 +25,7 @@ export default function OrderSendSuccess() {
       <div className={`${layout.fill} ${styles.scroll}`}>
         <div className={styles.success}>
           <ResultStatus status={ResultStatusType.success} />
-          <div className={styles.successTitle}>发货成功</div>
+          <SectionHeading className={styles.successTitle}>发货成功</SectionHeading>
           <div className={styles.successText}>{kShipDoneText}</div>
           <button type="button" className={styles.outBtn} onClick={view}>
             查看订单

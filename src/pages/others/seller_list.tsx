@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { FollowBtn } from '@/components/follow_btn';
 import { FollowUser } from '@/components/follow_user';
 import { NavBar } from '@/components/nav_bar';
@@ -58,9 +59,9 @@ function CreativeNew({ block }: { block: SafeMap }) {
   return (
     <Tappable kind="block" className={styles.block} onTap={openAll} data-testid="seller-new">
       <div className={`${layout.row} ${styles.blockHead}`}>
-        <span className={styles.blockTitle} data-tap-title="">
+        <SectionHeading className={styles.blockTitle} data-tap-title="">
           {block.getStr('title')}
-        </span>
+        </SectionHeading>
         <span className={`${layout.row} ${styles.all}`}>
           查看全部
           {StyleContext.arrowLittleGreenImage}

@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { HtmlView } from '@/components/html_view';
 import { NavBar } from '@/components/nav_bar';
@@ -23,7 +24,9 @@ export default function VerifyFirstSuccess() {
     <div className={layout.pagePinned} data-testid="verify-first-success">
       <NavBar title="" noBottomLine onBack={() => void done.run()} />
       <div className={`${layout.scroll} ${styles.left}`} style={{ paddingTop: 60 }}>
-        <div className={styles.bigTitle}>{m.getStr('title')}</div>
+        <SectionHeading level={1} className={styles.bigTitle}>
+          {m.getStr('title')}
+        </SectionHeading>
         <div className={styles.largeSub} style={{ fontWeight: 500 }}>
           {m.getStr('sub_title')}
         </div>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { ReadAsOne } from '@/components/a11y/read_as_one';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
@@ -245,7 +246,7 @@ export default function VerifyPay() {
     <div className={layout.pagePinned} data-testid="verify-pay">
       <NavBar title={m.getStr('head')} noBottomLine />
       <div className={styles.body}>
-        <div className={styles.title}>{m.getStr('title')}</div>
+        <SectionHeading className={styles.title}>{m.getStr('title')}</SectionHeading>
         <div className={styles.subTitle}>{m.getStr('sub_title')}</div>
         {m.getStr('pay_expire_at') !== '' && (
           <HtmlView html={m.getStr('pay_expire_at')} className={styles.expire} />

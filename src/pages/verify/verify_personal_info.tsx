@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { cropAvatar } from '@/components/avatar_crop';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { Modals } from '@/components/modals';
@@ -145,7 +146,9 @@ export default function VerifyPersonalInfo() {
     <div className={layout.pagePinned} data-testid="verify-personal-info">
       <NavBar title="" noBottomLine />
       <div className={`${layout.scroll} ${styles.scroll}`}>
-        <div className={styles.headline}>{opts.getStr('title')}</div>
+        <SectionHeading level={1} className={styles.headline}>
+          {opts.getStr('title')}
+        </SectionHeading>
         <div className={styles.hint}>{opts.getStr('sub_title')}</div>
         <div className={styles.section}>
           <div className={layout.row}>

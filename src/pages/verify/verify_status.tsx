@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { Button } from '@/components/button';
 import { Modals } from '@/components/modals';
@@ -52,7 +53,7 @@ export function VerifyStatusWait({ m }: { m: SafeMap }) {
         {m.getStr('ico') !== '' && (
           <XImage url={FixString.getFitUrl(m.getStr('ico'), isDark)} width={90} height={90} fit="cover" />
         )}
-        <div className={styles.title}>{m.getStr('title')}</div>
+        <SectionHeading className={styles.title}>{m.getStr('title')}</SectionHeading>
         <div className={styles.subTitle}>{m.getStr('sub_title')}</div>
         <div className={styles.counters}>
           {half(people, '人', 'verify-wait-people')}
@@ -80,11 +81,11 @@ export function VerifyStatusFail({ m }: { m: SafeMap }) {
   return (
     <>
       <div className={`${layout.scroll} ${styles.left}`} data-testid="verify-status-fail">
-        <div className={styles.bigTitle}>{m.getStr('title')}</div>
+        <SectionHeading className={styles.bigTitle}>{m.getStr('title')}</SectionHeading>
         <div className={styles.largeSub}>{m.getStr('sub_title')}</div>
         <div className={styles.reasons}>
           <img className={styles.stamp} src={assetUrl(stamp)} alt="" data-path={stamp} />
-          <div className={styles.reasonTitle}>{m.getStr('reject_title')}</div>
+          <SectionHeading className={styles.reasonTitle}>{m.getStr('reject_title')}</SectionHeading>
           {m.getStrList('reject_messages').map((r, i) => (
             <div className={styles.reason} key={`${i}-${r}`}>
               <span className={styles.dot} />

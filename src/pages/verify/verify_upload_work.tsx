@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -193,7 +194,9 @@ export default function VerifyUploadWork() {
     <div className={layout.pagePinned} data-testid="verify-upload-work">
       <NavBar title="" noBottomLine />
       <div className={`${layout.scroll} ${styles.scroll}`}>
-        <div className={styles.headline}>{result.getStr('title')}</div>
+        <SectionHeading level={1} className={styles.headline}>
+          {result.getStr('title')}
+        </SectionHeading>
         <div className={styles.hint}>{result.getStr('sub_title')}</div>
         <div
           className={styles.grid}

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { ReadAsOne } from '@/components/a11y/read_as_one';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { AgreeSelect } from '@/components/agree_select';
 import { Button } from '@/components/button';
 import { HtmlView } from '@/components/html_view';
@@ -47,7 +48,7 @@ export function WalletTxAgreeSheet({ agreement, onAgree }: { agreement: SafeMap;
     <div className={styles.sheet} data-testid="wallet-agree-sheet">
       <div className={styles.sheetClose}>{StyleContext.sheetRightClose({ onClose: closeSelf })}</div>
       <div className={styles.sheetScroll}>
-        <div className={styles.sheetTitle}>{agreement.getStr('title')}</div>
+        <SectionHeading className={styles.sheetTitle}>{agreement.getStr('title')}</SectionHeading>
         <HtmlView
           html={agreement.getStr('desc')}
           style={{ fontSize: 14, color: 'var(--blackColor)' }}
@@ -76,7 +77,7 @@ export function FreezeSheet({ dialog }: { dialog: SafeMap }) {
   return (
     <div className={styles.sheet} data-testid="wallet-freeze-sheet">
       <div className={styles.sheetClose}>{StyleContext.sheetRightClose({ onClose: closeSelf })}</div>
-      <div className={styles.sheetTitle}>冻结金额</div>
+      <SectionHeading className={styles.sheetTitle}>冻结金额</SectionHeading>
       <div className={styles.sheetSub}>{dialog.getStr('sub_title')}</div>
       <div className={styles.freezeList}>
         {list.map((e, i) => (
@@ -170,7 +171,7 @@ function HomeContent({
       {data.history.length > 0 && (
         <div className={styles.card} data-testid="wallet-history">
           <div className={`${layout.row} ${styles.cardHead}`}>
-            <span>{data.historyTitle}</span>
+            <SectionHeading>{data.historyTitle}</SectionHeading>
             {data.showMore === '1' && (
               // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a pointer target that keeps or passes on taps for the controls inside
               <span className={styles.all} onClick={() => void JumpUtils.open(kAllCharges)}>

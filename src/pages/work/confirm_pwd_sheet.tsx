@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { NumberKeyboard } from '@/components/number_keyboard';
 import { useCloseSelf } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
@@ -46,7 +47,7 @@ export function ConfirmPwdSheet({ work_id, onContact }: ConfirmPwdSheetProps) {
   return (
     <div className={styles.sheet} data-testid="confirm-pwd-sheet">
       {StyleContext.sheetRightClose({ onClose: close })}
-      <div className={layout.sheetTitle}>输入购买口令</div>
+      <SectionHeading className={layout.sheetTitle}>输入购买口令</SectionHeading>
       <div className={styles.boxes}>
         {Array.from({ length: kPwdLength }, (_, i) => (
           <div

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { AgreeTick } from '@/components/agree_tick';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
@@ -146,7 +147,7 @@ export function PayAucDeposit({ reply, bid_type, bid_type_id, tracking_json }: P
         >
           <img src={assetUrl(iconPath('navClosePath', isDark))} width={16} height={16} alt="" />
         </button>
-        <span className={styles.sheetTitle}>保证金</span>
+        <SectionHeading className={styles.sheetTitle}>保证金</SectionHeading>
         <button
           type="button"
           aria-label="保证金说明"
@@ -204,7 +205,7 @@ export function PayAucDeposit({ reply, bid_type, bid_type_id, tracking_json }: P
         )}
         <div className={styles.grayBand} />
         <div className={styles.side}>
-          <div className={styles.addrTitle}>设置收货地址</div>
+          <SectionHeading className={styles.addrTitle}>设置收货地址</SectionHeading>
           <div className={styles.addrLine}>
             <img src={assetUrl('assets/order/order_address_user.png')} width={21} height={21} alt="" />
             <span>{addr.getStr('uname')}</span>

@@ -1,5 +1,6 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
@@ -83,9 +84,9 @@ export function WdAucRecord({
       <div className={styles.grayBand} />
       <div className={styles.record}>
         <div className={`${layout.row} ${styles.recordHead}`}>
-          <span className={styles.recordTitle} data-testid="wd-record-title">
+          <SectionHeading className={styles.recordTitle} data-testid="wd-record-title">
             出价记录（<span className={styles.liveBox}>{bid.num_bid}</span>次）
-          </span>
+          </SectionHeading>
           <button
             type="button"
             className={styles.refresh}

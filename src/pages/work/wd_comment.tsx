@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { CommentInput } from '@/components/comment/comment_input';
 import { CommentItem } from '@/components/comment/comment_item';
 import { Modals } from '@/components/modals';
@@ -59,9 +59,9 @@ export function WdComment({ work, comments, titleRef }: WdCommentProps) {
   const avatar = account?.src ?? '';
   return (
     <div className={styles.comments} data-testid="wd-comment">
-      <h2 ref={titleRef} className={`${a11y.sectionHeading} ${styles.commentTitle}`}>
+      <SectionHeading ref={titleRef} className={styles.commentTitle}>
         评论（{work.num_comment}）
-      </h2>
+      </SectionHeading>
       <button type="button" className={styles.prompt} onClick={open} data-testid="wd-comment-prompt">
         {avatar !== '' ? (
           <XImage url={avatar} width={34} height={34} className={styles.promptAvatar} fadeIn={100} />

@@ -1,5 +1,5 @@
 import layout from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { useCloseSelf } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -17,7 +17,7 @@ export function WdServiceTip({ tips }: { tips: WorkTip[] }) {
   const closeSelf = useCloseSelf();
   return (
     <div className={`${layout.sheet} ${styles.sheet}`} data-testid="wd-service-tip">
-      <h2 className={`${a11y.sectionHeading} ${styles.serviceTitle}`}>基础保障</h2>
+      <SectionHeading className={styles.serviceTitle}>基础保障</SectionHeading>
       <div className={layout.scroll}>
         {tips.map((t, i) => (
           <div

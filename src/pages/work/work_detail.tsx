@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import layoutCss from '@/app/layout.module.css';
 import { useReadInRows } from '@/components/a11y/read_in_rows';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { FeedWork } from '@/components/feed_work/feed_work';
 import { estimateFeedWorkHeight } from '@/components/feed_work/feed_work_logic';
 import { assignColumns, masonryColumnWidth } from '@/components/masonry_layout';
@@ -265,7 +266,7 @@ function RightCon({
           <CommentBlock work={w} comments={s.comments} titleRef={s.commentTitleRef} />
           {s.regs.length > 0 && (
             <>
-              <div className={styles.regHeader}>为您推荐</div>
+              <SectionHeading className={styles.regHeader}>为您推荐</SectionHeading>
               <RegGrid
                 tick={s.regs.some((r) => r.canShowAucTime) ? s.tick : 0}
                 regs={s.regs}

@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
@@ -80,9 +81,9 @@ export default function CollectConfirm() {
         <AskBranches ask={ask}>
           {(reply) => (
             <div className={styles.confirmBody}>
-              <div className={styles.confirmHead} data-testid="confirm-head">
+              <SectionHeading className={styles.confirmHead} data-testid="confirm-head">
                 投稿作品（{works.length}件）
-              </div>
+              </SectionHeading>
               <div className={styles.cards}>
                 {reply.getMapList('works').map((w, i) => (
                   <div key={i} className={styles.card} data-testid="confirm-card">
@@ -99,7 +100,7 @@ export default function CollectConfirm() {
                   </div>
                 ))}
               </div>
-              <div className={styles.confirmSub}>投稿专场</div>
+              <SectionHeading className={styles.confirmSub}>投稿专场</SectionHeading>
               {reply.getMapList('list').map((l, i) => (
                 <div key={i} className={styles.infoRow}>
                   <div className={styles.infoName} style={{ width: 75 }}>

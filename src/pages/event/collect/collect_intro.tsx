@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { AgreeSelect } from '@/components/agree_select';
 import { Button } from '@/components/button';
 import { HtmlView } from '@/components/html_view';
@@ -35,11 +36,13 @@ export default function CollectIntro() {
       <NavBar title={m.getStr('head')} />
       <div className={layout.scroll}>
         <div className={styles.introBody}>
-          <div className={styles.introTitle}>{m.getStr('title')}</div>
+          <SectionHeading className={styles.introTitle}>{m.getStr('title')}</SectionHeading>
           <div className={styles.introDate}>{m.getStr('date')}</div>
           {m.getMapList('html').map((sec, i) => (
             <div key={i} className={styles.introSec}>
-              <div className={styles.introSecTitle}>{sec.getStr('title')}</div>
+              <SectionHeading level={3} className={styles.introSecTitle}>
+                {sec.getStr('title')}
+              </SectionHeading>
               <HtmlView className={styles.html} html={sec.getStr('value')} />
             </div>
           ))}

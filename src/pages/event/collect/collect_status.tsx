@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { NavBar } from '@/components/nav_bar';
 import { Tappable } from '@/components/tappable';
@@ -20,14 +21,16 @@ export default function CollectStatus() {
       <NavBar title={result.getStr('head')} />
       <div className={layout.scroll}>
         <div className={styles.statusBody}>
-          <div className={styles.bigTitle}>{result.getStr('title')}</div>
+          <SectionHeading className={styles.bigTitle}>{result.getStr('title')}</SectionHeading>
           <div className={styles.subTitle}>{result.getStr('subtitle')}</div>
           {result.getStr('subtitle_notice') !== '' && (
             <div className={styles.subNotice}>{result.getStr('subtitle_notice')}</div>
           )}
           {!works.isEmpty && (
             <>
-              {works.getStr('head') !== '' && <div className={styles.worksHead}>{works.getStr('head')}</div>}
+              {works.getStr('head') !== '' && (
+                <SectionHeading className={styles.worksHead}>{works.getStr('head')}</SectionHeading>
+              )}
               {works.getMapList('list').length > 0 && (
                 <div className={styles.cardsEnd}>
                   {works.getMapList('list').map((e, i) => (
@@ -52,7 +55,7 @@ export default function CollectStatus() {
           {!enlist.isEmpty && (
             <>
               {enlist.getStr('head') !== '' && (
-                <div className={styles.enlistHead}>{enlist.getStr('head')}</div>
+                <SectionHeading className={styles.enlistHead}>{enlist.getStr('head')}</SectionHeading>
               )}
               {enlistList.length === 0 ? (
                 <>

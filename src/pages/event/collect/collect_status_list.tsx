@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { Button } from '@/components/button';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -62,7 +63,7 @@ export default function CollectStatusList() {
     <div className={`${layout.page} ${styles.page}`} data-testid="collect-status-list">
       <NavBar title={result.getStr('head')} />
       <div className={layout.scroll}>
-        <div className={styles.listHead}>{works.getStr('head')}</div>
+        <SectionHeading className={styles.listHead}>{works.getStr('head')}</SectionHeading>
         <div className={styles.listWorks}>
           {entries.map((e, i) => (
             <ColStatusWorkItem
@@ -74,14 +75,14 @@ export default function CollectStatusList() {
         </div>
         <div className={styles.band} />
         {!enlist.isEmpty && (
-          <div className={styles.listEnlist}>
+          <SectionHeading className={styles.listEnlist}>
             <div className={styles.listEnlistHead}>{enlist.getStr('head')}</div>
             <div className={styles.enlistTitleSmall}>{enlist.getStr('title')}</div>
             {enlist.getMapList('list').map((it, i) => (
               <ColStatusInfoItem key={i} item={it} spaced />
             ))}
             <div className={styles.notice}>{enlist.getStr('notice')}</div>
-          </div>
+          </SectionHeading>
         )}
       </div>
       <div className={styles.statusBar}>

@@ -1,5 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { safeAspectRatio } from '@/components/aspect_ratio';
 import { FeedWorkGrid } from '@/components/feed_work/feed_work_grid';
 import { HtmlView } from '@/components/html_view';
@@ -43,7 +44,7 @@ export const EdDesc = memo(function EdDesc({ event }: { event: Event }) {
       >
         <XImage url={event.pics.src} width="100%" height="100%" />
       </div>
-      <div className={styles.descTitle}>{event.title}</div>
+      <SectionHeading className={styles.descTitle}>{event.title}</SectionHeading>
       <div className={styles.stats} data-testid="ed-stats">
         {event.stats.map((s, i) => {
           const m = SafeMap.of(s);

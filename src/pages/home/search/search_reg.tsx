@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { HomeFeed } from '@/components/home_feed/home_feed';
 import { applyBidToFirst } from '@/components/no_login_reg';
 import { useRefreshController } from '@/components/refresh_controller';
@@ -27,7 +28,7 @@ export function SearchHistory({ history, onClear }: { history: readonly string[]
   return (
     <div style={{ marginBottom: 10 }} data-testid="search-history">
       <div className={`${layout.row} ${styles.historyHead}`}>
-        <span>搜索历史</span>
+        <SectionHeading>搜索历史</SectionHeading>
         <button type="button" className={styles.historyClear} onClick={onClear}>
           清空历史
         </button>
@@ -192,13 +193,13 @@ export function SearchReg() {
             <SearchHistory history={history} onClear={clear} />
           </div>
         )}
-        {showHotTitle && <div className={styles.blockTitle}>{hotTitle}</div>}
+        {showHotTitle && <SectionHeading className={styles.blockTitle}>{hotTitle}</SectionHeading>}
         {hots.length > 0 && (
           <div ref={hotEl}>
             <SearchHot hots={hots} />
           </div>
         )}
-        {showFilterTitle && <div className={styles.blockTitle}>{filterTitle}</div>}
+        {showFilterTitle && <SectionHeading className={styles.blockTitle}>{filterTitle}</SectionHeading>}
         {filters.current.length > 0 && (
           <div ref={filterEl}>
             <SearchFilter filters={filters.current} onChanged={reload} isSliver />

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { CreditStar, StarScoreColor, StarScoreType } from '@/components/credit_star';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
@@ -52,7 +53,7 @@ function DataCenterBody({ m }: { m: SafeMap }) {
 export function DcItemHeader({ m, details }: { m: SafeMap; details: boolean }) {
   return (
     <div className={styles.header}>
-      <div className={styles.headerTitle}>{m.getStr('title')}</div>
+      <SectionHeading className={styles.headerTitle}>{m.getStr('title')}</SectionHeading>
       {details && m.getStr('desc') !== '' && <div className={styles.small}>{m.getStr('desc')}</div>}
       {details && m.getStr('date') !== '' && <div className={styles.small}>{m.getStr('date')}</div>}
     </div>
@@ -288,7 +289,7 @@ function DcEarn({ m }: { m: SafeMap }) {
   return (
     <div className={styles.card} data-testid="dc-earn">
       <div className={styles.spread}>
-        <span className={styles.headerTitle}>{m.getStr('title')}</span>
+        <SectionHeading className={styles.headerTitle}>{m.getStr('title')}</SectionHeading>
         <Tappable
           className={styles.green}
           onTap={() => void JumpUtils.open(Routes.orderList({ type: 'sale' }))}

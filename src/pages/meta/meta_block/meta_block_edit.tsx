@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { GrowTextArea } from '@/components/grow_text_area';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -62,7 +63,7 @@ export default function MetaBlockEdit() {
         <AskBranches ask={ask}>
           {() => (
             <div className={styles.edit}>
-              <div className={styles.editHead}>填写区块链地址</div>
+              <SectionHeading className={styles.editHead}>填写区块链地址</SectionHeading>
               <div className={styles.editPanel}>
                 <GrowTextArea
                   maxLines={4}

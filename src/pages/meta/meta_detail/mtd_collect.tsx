@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
@@ -42,7 +43,7 @@ export function MtdCollect({ workId, collect }: { workId: string; collect: JsonM
   const rows = c.getMapList('list');
   return (
     <div className={styles.section} data-testid="mtd-collect">
-      <div className={styles.sectionTitle}>{c.getStr('title')}</div>
+      <SectionHeading className={styles.sectionTitle}>{c.getStr('title')}</SectionHeading>
       {rows.map((r, i) => (
         <MtdCollectItem key={`${r.getStr('uid')}-${i}`} row={r} />
       ))}

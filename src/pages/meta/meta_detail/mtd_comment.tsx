@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { CommentItem } from '@/components/comment/comment_item';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
@@ -14,7 +15,7 @@ export function MtdComment({ work, comments }: { work: Work; comments: readonly 
   return (
     <div className={styles.section} data-testid="mtd-comment">
       <div className={`${layout.row} ${styles.commentHead}`}>
-        <span>{commentTitle(work.num_comment)}</span>
+        <SectionHeading>{commentTitle(work.num_comment)}</SectionHeading>
         <span className={styles.writeCom}>
           <img src={assetUrl('assets/meta/mt_write_com.png')} alt="" width={14} height={14} />
           写评论

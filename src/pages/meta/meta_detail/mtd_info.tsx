@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
 import { useWork } from '@/components/model_store';
@@ -43,7 +44,7 @@ export function MtdLimitSheet({ popup }: { popup: readonly JsonMap[] }) {
   const limits = popup.map((p) => SafeMap.of(p));
   return (
     <div className={styles.limitSheet} data-testid="mtd-limit-sheet">
-      <div className={styles.limitSheetHead}>特殊限制</div>
+      <SectionHeading className={styles.limitSheetHead}>特殊限制</SectionHeading>
       <div className={`${layout.scroll} ${styles.limitSheetList}`}>
         {limits.map((l, i) => {
           const works = l.getMapList('works');
@@ -140,7 +141,7 @@ export function MtdInfoExplain({ tip }: { tip: JsonMap }) {
   return (
     <div className={styles.explain} data-testid="mtd-info-explain">
       <div className={styles.explainHead}>
-        <span className={styles.explainTitle}>{t.getStr('title')}</span>
+        <SectionHeading className={styles.explainTitle}>{t.getStr('title')}</SectionHeading>
         <img src={assetUrl('assets/meta/mt_detail_explain.png')} alt="" width={130} height={130} />
       </div>
       <HtmlView html={t.getStr('desc')} className={styles.explainDesc} />

@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
@@ -88,7 +89,7 @@ function HomeContent({ data }: { data: HomeData }) {
       )}
       {view === 'groups' && (
         <>
-          <div className={styles.sectionTitle}>{data.buy.getStr('name')}</div>
+          <SectionHeading className={styles.sectionTitle}>{data.buy.getStr('name')}</SectionHeading>
           {groups.map((g, i) => (
             <GroupCard key={`${g.getStr('name')}-${i}`} group={g} />
           ))}

@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
@@ -27,7 +28,9 @@ export default function MetaTradeRecord() {
           {(d) => (
             <div className={styles.record}>
               <div className={styles.head}>
-                <span className={`${layout.rowFill} ${styles.headTitle}`}>{d.block.getStr('title')}</span>
+                <SectionHeading className={`${layout.rowFill} ${styles.headTitle}`}>
+                  {d.block.getStr('title')}
+                </SectionHeading>
                 {d.block.getBool('is_can_valid') && (
                   <button
                     type="button"
@@ -43,7 +46,7 @@ export default function MetaTradeRecord() {
                 {d.block.getStr('hash')}
               </div>
               <div className={`${styles.head} ${styles.factsHead}`}>
-                <span className={`${layout.rowFill} ${styles.headTitle}`}>{d.title}</span>
+                <SectionHeading className={`${layout.rowFill} ${styles.headTitle}`}>{d.title}</SectionHeading>
               </div>
               <div className={styles.panel} data-testid="meta-trade-facts">
                 {d.facts.map((f, i) => (

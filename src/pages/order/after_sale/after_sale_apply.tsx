@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { GrowTextArea } from '@/components/grow_text_area';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -274,7 +275,7 @@ export function AsaOpt({
 }) {
   return (
     <div className={styles.card13} data-testid="asa-opt">
-      {module.title !== '' && <div className={styles.heading}>{module.title}</div>}
+      {module.title !== '' && <SectionHeading className={styles.heading}>{module.title}</SectionHeading>}
       {module.opt.map((o, i) => (
         <div key={i}>
           <button
@@ -323,7 +324,7 @@ export function AsaMoney({ module, onChange }: { module: AsDetail; onChange: () 
     <div className={styles.card13} data-testid="asa-money">
       {module.title !== '' && (
         <div className={styles.heading} style={{ borderBottom: 0 }}>
-          <span className={styles.headingText}>{module.title}</span>
+          <SectionHeading className={styles.headingText}>{module.title}</SectionHeading>
           <span data-testid="asa-money-price">
             {OrderUtils.buildRightSmallMoney(module.price, { fontSize: 12, color: 'var(--redColor)' })}
           </span>

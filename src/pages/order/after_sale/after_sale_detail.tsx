@@ -1,5 +1,6 @@
 import { useReducer } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { Dot } from '@/components/dot';
 import { HtmlView } from '@/components/html_view';
 import { NavBar } from '@/components/nav_bar';
@@ -238,7 +239,7 @@ const red = (color: string) => (color === 'red' ? 'var(--redColor)' : 'var(--des
 export function AsdInfo({ module }: { module: AsDetail }) {
   return (
     <div className={`${layout.card} ${styles.infoCard}`} data-testid="asd-info">
-      {module.title !== '' && <div className={styles.infoTitle}>{module.title}</div>}
+      {module.title !== '' && <SectionHeading className={styles.infoTitle}>{module.title}</SectionHeading>}
       {module.list.map((raw, i) => {
         const e = SafeMap.of(raw);
         return (
@@ -271,7 +272,7 @@ export function AsdNum({ module }: { module: AsDetail }) {
   };
   return (
     <div className={`${layout.card} ${styles.infoCard}`} data-testid="asd-num">
-      {module.title !== '' && <div className={styles.numTitle}>{module.title}</div>}
+      {module.title !== '' && <SectionHeading className={styles.numTitle}>{module.title}</SectionHeading>}
       {module.list.map((raw, i) => {
         const e = SafeMap.of(raw);
         return (

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { FeedWorkGrid } from '@/components/feed_work/feed_work_grid';
 import { Modals } from '@/components/modals';
 import { loadedWork } from '@/components/model_store';
@@ -225,7 +226,7 @@ export function CartList({ isTab }: { isTab: boolean }) {
               )}
               {regs.works.length > 0 && (
                 <div data-testid="cart-regs">
-                  <div className={styles.regTitle}>{regs.title}</div>
+                  <SectionHeading className={styles.regTitle}>{regs.title}</SectionHeading>
                   <FeedWorkGrid works={regs.works} regBtns={false} zan={false} fav={false} />
                   {!hasGroups && <div style={{ height: StyleContext.btmFitPadding }} />}
                 </div>

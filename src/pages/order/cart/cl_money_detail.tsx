@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { OrderUtils } from '@/components/order/order_utils';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { FixString } from '@/extensions/string_ext_fix';
@@ -27,7 +28,7 @@ export function ClMoneyDetail({ carts }: { carts: readonly Cart[] }) {
   return (
     <div className={layout.sheet} data-testid="cl-money-detail">
       <div className={styles.sheetHead}>{StyleContext.sheetRightClose()}</div>
-      <div className={styles.sheetTitle}>金额明细</div>
+      <SectionHeading className={styles.sheetTitle}>金额明细</SectionHeading>
       {d.hasCoupon && <div className={styles.sheetNote}>实际优惠金额请以下单页为准</div>}
       <Row label="商品金额" amount={d.goods} />
       <Row label="装裱费" amount={d.frame} />

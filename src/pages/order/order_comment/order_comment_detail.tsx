@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { Modals } from '@/components/modals';
 import { loadedPost } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
@@ -201,7 +202,7 @@ export function OcdSectionHeader({
   return (
     <div className={styles.sectionHead}>
       <div className={styles.sectionRow}>
-        <span className={styles.sectionTitle}>{title}</span>
+        <SectionHeading className={styles.sectionTitle}>{title}</SectionHeading>
         {canAppend && (
           <button
             type="button"

@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
@@ -36,7 +37,7 @@ export function tagSectionsOf(reply: SafeMap): TagSections {
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
   return (
     <div className={styles.section}>
-      <div className={styles.sectionTitle}>{title}</div>
+      <SectionHeading className={styles.sectionTitle}>{title}</SectionHeading>
       {children}
     </div>
   );

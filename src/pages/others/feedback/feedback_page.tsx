@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { Bubble } from '@/components/bubble';
 import { GrowTextArea } from '@/components/grow_text_area';
@@ -102,7 +103,7 @@ export default function FeedbackPage() {
                 <FeedbackPic uploads={uploads} />
               </div>
               <div className={styles.qa}>
-                <div className={styles.qaHead}>常见问题</div>
+                <SectionHeading className={styles.qaHead}>常见问题</SectionHeading>
                 {(config?.getMapList('qa') ?? []).map((q, i) => (
                   <Tappable
                     kind="block"

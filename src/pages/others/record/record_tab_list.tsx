@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import layoutCss from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { FeedBbs } from '@/components/feed_bbs';
 import { FeedWork } from '@/components/feed_work/feed_work';
@@ -153,7 +154,7 @@ export function RecordList({ kind, targetType }: { kind: RecordTabType; targetTy
               className={[styles.group, i === groups.length - 1 ? styles.lastGroup : ''].join(' ')}
               data-testid="record-group"
             >
-              <div className={styles.day}>{g.day}</div>
+              <SectionHeading className={styles.day}>{g.day}</SectionHeading>
               <DayGrid works={g.works} kind={kind} />
             </section>
           ))}

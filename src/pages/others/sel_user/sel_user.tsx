@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
@@ -127,7 +128,7 @@ export default function SelUser() {
       <AskBranches ask={contacts} empty={null} isEmpty={(users) => users.length === 0}>
         {(users) => (
           <>
-            <div className={styles.heading}>最近联系人</div>
+            <SectionHeading className={styles.heading}>最近联系人</SectionHeading>
             <div
               className={`${layout.scroll} ${styles.list}`}
               style={{ paddingBottom: StyleContext.btmSafeH }}

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { AgreeSelect } from '@/components/agree_select';
 import { Button } from '@/components/button';
 import { HtmlView } from '@/components/html_view';
@@ -151,7 +152,7 @@ export function CoinPage() {
                       <OptionTile key={i} m={m} selected={selected} onTap={() => onTile(m)} />
                     ))}
                   </div>
-                  <div className={styles.descTitle}>兑换说明</div>
+                  <SectionHeading className={styles.descTitle}>兑换说明</SectionHeading>
                   <HtmlView
                     className={styles.desc}
                     html={data.getStr('desc')}

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { AskBranches } from '@/components/screen_states';
 import { SwitchBtn } from '@/components/switch_btn';
@@ -26,7 +27,7 @@ export function SignInTaskHeader({ info, onToggle }: { info: SignIn | null; onTo
     <div className={styles.header}>
       <div className={styles.headerStrip}>
         <img className={styles.headerPic} src={assetUrl('assets/images/sign_in_task_header.png')} alt="" />
-        <span className={styles.headerTitle}>做任务领维粒</span>
+        <SectionHeading className={styles.headerTitle}>做任务领维粒</SectionHeading>
       </div>
       <Tappable kind="block" className={styles.remind} onTap={onToggle} data-testid="remind-area">
         <span className={styles.remindText}>签到提醒</span>

@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { Button } from '@/components/button';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
@@ -171,7 +172,7 @@ export function UhBlBang({ data, onLogin, onBuy }: UhBlBangProps) {
   return (
     <div className={`${layout.sheet} ${styles.sheet}`} data-testid="uh-bl-bang">
       <div className={styles.sheetTitle}>
-        <span>{owner ? '我的伯乐榜' : '伯乐榜'}</span>
+        <SectionHeading>{owner ? '我的伯乐榜' : '伯乐榜'}</SectionHeading>
         <button
           type="button"
           className={styles.que}
@@ -252,13 +253,13 @@ export function UhBlBangRole({ qa }: { qa: JsonMap }) {
     <div className={`${layout.sheet} ${styles.sheet}`} data-testid="uh-bl-role">
       <div className={styles.roleClose}>{StyleContext.sheetRightClose({ onClose: () => closeThen() })}</div>
       <div className={`${layout.scroll} ${styles.roleBody}`}>
-        <div className={styles.roleTitle}>{m.getStr('title')}</div>
+        <SectionHeading className={styles.roleTitle}>{m.getStr('title')}</SectionHeading>
         {m.getMapList('list').map((s, i) => (
           <div key={i} className={styles.roleSection}>
-            <div className={styles.roleHead}>
+            <SectionHeading level={3} className={styles.roleHead}>
               {s.getBool('is_green_line') && <span className={styles.greenBar} />}
               {s.getStr('title')}
-            </div>
+            </SectionHeading>
             <HtmlView html={s.getStr('desc')} className={styles.roleDesc} />
           </div>
         ))}

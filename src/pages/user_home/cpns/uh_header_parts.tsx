@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { SwitchBtn } from '@/components/switch_btn';
 import { fitIcon, useCloseSelf } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
@@ -27,7 +28,7 @@ export function UhIdentifyDialog({ map }: { map: JsonMap }) {
       <button type="button" className={styles.dialogClose} aria-label="关闭" onClick={close}>
         <img src={assetUrl(fitIcon('assets/nav/nav_close.png', isDark))} alt="" />
       </button>
-      <div className={styles.dialogTitle}>{m.getStr('title')}</div>
+      <SectionHeading className={styles.dialogTitle}>{m.getStr('title')}</SectionHeading>
       <XImage
         url={FixString.getFitUrl(m.getStr('ico'), isDark)}
         className={styles.dialogImg}
@@ -142,7 +143,7 @@ export function UhHeaderChangeSheet({ status }: { status: boolean }) {
   };
   return (
     <div className={styles.sheet} data-testid="uh-cover-sheet">
-      <div className={styles.sheetTitle}>设置封面背景图</div>
+      <SectionHeading className={styles.sheetTitle}>设置封面背景图</SectionHeading>
       {on && (
         <>
           <button type="button" className={styles.sheetRow} onClick={() => void select('gallery')}>

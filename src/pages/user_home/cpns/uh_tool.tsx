@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { fitIcon } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext, useMedia } from '@/extensions/context_ext_style';
@@ -67,7 +68,7 @@ export function UhResumeEditTitle({
 
 /** A section title of the resume read view. */
 export function UhResumeListTitle({ text }: { text: string }) {
-  return <div className={styles.resumeListTitle}>{text}</div>;
+  return <SectionHeading className={styles.resumeListTitle}>{text}</SectionHeading>;
 }
 
 /** The bar at the left of the resume read view's entries. */

@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { NavBar } from '@/components/nav_bar';
 import { ResultStatus, ResultStatusType } from '@/components/result_status';
 import { PathContext } from '@/extensions/context_ext_path';
@@ -14,7 +15,9 @@ export default function UserPdfVerify() {
       <NavBar title="" noBottomLine bgColor="transparent" backIcon={PathContext.navClosePath} />
       <div className={styles.verifyBody}>
         <ResultStatus status={ResultStatusType.success} />
-        <div className={styles.verifyTitle}>{result.getStr('title')}</div>
+        <SectionHeading level={1} className={styles.verifyTitle}>
+          {result.getStr('title')}
+        </SectionHeading>
         <div className={styles.verifyMsg}>{result.getStr('message')}</div>
       </div>
     </div>

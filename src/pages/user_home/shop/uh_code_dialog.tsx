@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { useCloseSelf } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
@@ -47,7 +48,7 @@ export function UhCodeDialog({ uid, valid }: UhCodeDialogProps) {
     <div className={styles.dialog} style={{ width: StyleContext.maxDialogW }} data-testid="uh-code-dialog">
       <div className={styles.dialogClose}>{StyleContext.sheetRightClose({ onClose: close })}</div>
       <div className={styles.dialogBody}>
-        <div className={styles.dialogTitle}>图形验证码</div>
+        <SectionHeading className={styles.dialogTitle}>图形验证码</SectionHeading>
         <input
           ref={input}
           className={styles.codeInput}

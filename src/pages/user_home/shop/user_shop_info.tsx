@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { HtmlView } from '@/components/html_view';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
@@ -38,7 +39,7 @@ export default function UserShopInfo() {
             <>
               {person && person.keys.length > 0 && (
                 <div className={styles.block} data-testid="shop-person">
-                  <div className={styles.blockTitle}>{person.getStr('title')}</div>
+                  <SectionHeading className={styles.blockTitle}>{person.getStr('title')}</SectionHeading>
                   {/* the operator's text is shown, its links lead nowhere */}
                   <HtmlView html={person.getStr('desc')} className={styles.personBox} />
                 </div>

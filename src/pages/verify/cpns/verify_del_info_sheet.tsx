@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { HtmlView } from '@/components/html_view';
 import { later, useCloseSelf } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
@@ -33,7 +34,7 @@ export function VerifyDelInfoSheet({ dialog }: { dialog: JsonMap }) {
     <div className={`${layout.sheet} ${styles.sheet}`} data-testid="verify-del-info-sheet">
       {StyleContext.sheetRightClose({ onClose: closeSelf })}
       <div className={`${layout.scroll} ${styles.sheetBody}`}>
-        <div className={styles.sheetTitle}>{m.getStr('title')}</div>
+        <SectionHeading className={styles.sheetTitle}>{m.getStr('title')}</SectionHeading>
         <HtmlView className={styles.html} html={m.getStr('desc')} />
         {m.getMapList('list').map((item, i) => (
           <button

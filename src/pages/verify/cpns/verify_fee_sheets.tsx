@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { Button } from '@/components/button';
 import { CouponCard } from '@/components/coupon_card';
@@ -53,7 +54,7 @@ export function VerifyCoinSelSheet({ coinList, coins, custom, onConfirm }: Verif
     <div className={styles.sheet} data-testid="verify-coin-sheet">
       {StyleContext.sheetRightClose()}
       <div className={styles.sheetTitle}>
-        <span className={styles.sheetTitleMain}>维粒</span>
+        <SectionHeading className={styles.sheetTitleMain}>维粒</SectionHeading>
         <span className={styles.light}>（共{m.getInt('coin_amount')}个）</span>
         <Tappable
           aria-label="维粒规则"
@@ -124,7 +125,7 @@ export function VerifyCouponSelSheet({ coupon, selected, onConfirm }: VerifyCoup
   return (
     <div className={styles.sheet} data-testid="verify-coupon-sheet">
       {StyleContext.sheetRightClose()}
-      <div className={styles.sheetTitleCentre}>优惠券</div>
+      <SectionHeading className={styles.sheetTitleCentre}>优惠券</SectionHeading>
       <Tappable
         aria-label="优惠券"
         className={styles.couponTap}
@@ -165,7 +166,7 @@ export function VerifyCouponDialog({ dialog, onUse }: VerifyCouponDialogProps) {
         className={styles.offer}
         style={{ width: StyleContext.maxDialogW, maxHeight: StyleContext.maxDialogH }}
       >
-        <div className={styles.offerTitle}>{m.getStr('title')}</div>
+        <SectionHeading className={styles.offerTitle}>{m.getStr('title')}</SectionHeading>
         {m.getMapList('list').map((c, i) => (
           <CouponCard
             key={`${i}-${c.getStr('id')}`}

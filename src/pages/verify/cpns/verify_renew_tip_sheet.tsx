@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { AgreeSelect } from '@/components/agree_select';
 import { Button } from '@/components/button';
 import { HtmlView } from '@/components/html_view';
@@ -27,7 +28,7 @@ export function VerifyRenewTipSheet({ popup, onSubmit }: { popup: JsonMap; onSub
     <div className={`${layout.sheet} ${styles.sheet}`} data-testid="verify-renew-sheet">
       {StyleContext.sheetRightClose({ onClose: closeSelf })}
       <div className={`${layout.scroll} ${styles.sheetBody}`}>
-        <div className={styles.renewTitle}>{m.getStr('title')}</div>
+        <SectionHeading className={styles.renewTitle}>{m.getStr('title')}</SectionHeading>
         <HtmlView className={`${styles.html} ${styles.renewHtml}`} html={m.getStr('desc')} />
       </div>
       <div className={styles.footer} style={{ paddingBottom: StyleContext.btmFitPadding }}>

@@ -1,5 +1,6 @@
 import layout from '@/app/layout.module.css';
 import { ReadAsOne } from '@/components/a11y/read_as_one';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
@@ -53,7 +54,7 @@ function Content({ d }: { d: BuyDepositData }) {
         </div>
         {d.held.length > 0 ? (
           <>
-            <div className={styles.blockHead}>占用金额（{d.held.length}）</div>
+            <SectionHeading className={styles.blockHead}>占用金额（{d.held.length}）</SectionHeading>
             {d.held.map((r, i) => (
               <DepositItem key={`${r.getStr('id')}-${i}`} item={r} isLast={false} />
             ))}
@@ -64,7 +65,7 @@ function Content({ d }: { d: BuyDepositData }) {
       </div>
       {d.history.length > 0 && (
         <div className={styles.block} data-testid="buy-deposit-history">
-          <div className={`${styles.blockHead} ${styles.rowLine}`}>历史保证金</div>
+          <SectionHeading className={`${styles.blockHead} ${styles.rowLine}`}>历史保证金</SectionHeading>
           {d.history.map((r, i) => (
             <DepositItem
               key={`${r.getStr('id')}-${i}`}
@@ -84,7 +85,7 @@ function Content({ d }: { d: BuyDepositData }) {
         </div>
       )}
       <div className={styles.explain}>
-        <div className={styles.explainTitle}>竞价保证金说明</div>
+        <SectionHeading className={styles.explainTitle}>竞价保证金说明</SectionHeading>
         {d.desc}
       </div>
     </div>

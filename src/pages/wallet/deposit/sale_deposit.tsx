@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { Button } from '@/components/button';
 import { Modals } from '@/components/modals';
@@ -97,7 +98,7 @@ function BalanceBlock({ d }: { d: SaleDepositData }) {
 function NoticeBlock({ notice }: { notice: SafeMap }) {
   return (
     <div className={styles.notice} data-testid="sale-deposit-notice">
-      <div className={styles.noticeTitle}>{notice.getStr('title')}</div>
+      <SectionHeading className={styles.noticeTitle}>{notice.getStr('title')}</SectionHeading>
       {noticeItems(notice.getMapList('list')).map((n, i) => (
         <div
           key={`${n.text}-${i}`}
@@ -170,7 +171,7 @@ function TopUpForm({
   const line = minimumLine(d.min, d.balance);
   return (
     <div className={styles.form} data-testid="sale-deposit-form">
-      <div className={styles.formTitle}>填写充值额度</div>
+      <SectionHeading className={styles.formTitle}>填写充值额度</SectionHeading>
       <div className={styles.amountRow}>
         <div className={styles.amount} data-testid="sale-deposit-amount">
           ￥{FixString.moneyStyle(String(stepper.amount))}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
@@ -69,7 +70,7 @@ export async function refundedIds(ids: readonly string[]): Promise<string[] | nu
 export function OccupySheet({ orders }: { orders: readonly SafeMap[] }) {
   return (
     <div className={styles.sheet} data-testid="deposit-occupy-sheet">
-      <div className={styles.sheetTitle}>保证金占用明细</div>
+      <SectionHeading className={styles.sheetTitle}>保证金占用明细</SectionHeading>
       <div className={styles.sheetSub}>共 {orders.length} 张订单未完成</div>
       <div className={styles.sheetList}>
         {orders.map((o, i) => (

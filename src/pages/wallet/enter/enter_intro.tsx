@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
@@ -65,10 +66,14 @@ export default function EnterIntro() {
         {(opts) => (
           <>
             <div className={`${layout.scroll} ${styles.introScroll}`}>
-              <div className={styles.introTitle}>{opts.getStr('title')}</div>
+              <SectionHeading level={1} className={styles.introTitle}>
+                {opts.getStr('title')}
+              </SectionHeading>
               <div className={styles.introSub}>{opts.getStr('sub_title')}</div>
               {opts.getStr('introduction_title') !== '' ? (
-                <div className={styles.introHeading}>{opts.getStr('introduction_title')}</div>
+                <SectionHeading className={styles.introHeading}>
+                  {opts.getStr('introduction_title')}
+                </SectionHeading>
               ) : (
                 <div className={styles.introGap} />
               )}

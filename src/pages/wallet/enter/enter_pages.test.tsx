@@ -164,7 +164,7 @@ describe('the form', () => {
     ['02', '以个人身份入驻', ['个人信息', '经营场所', '银行卡信息']],
   ])('route type %s: title %s and its step titles', async (type, title, steps) => {
     await openForm(type);
-    expect(form().getByRole('heading').textContent).toBe(title);
+    expect(form().getByRole('heading', { level: 1 }).textContent).toBe(title);
     expect(menu()).toEqual([`${steps[0]} 进行中`, `${steps[1]} 未填写`, `${steps[2]} 未填写`]);
   });
 
@@ -209,7 +209,7 @@ describe('the form', () => {
     await openForm('00');
     await press();
     expect((next.mock.calls[0][0] as Json).reg_mer_type).toBe('01');
-    expect(form().getByRole('heading').textContent).toBe('凭营业执照入驻');
+    expect(form().getByRole('heading', { level: 1 }).textContent).toBe('凭营业执照入驻');
   });
 
   it('the menu goes back to an earlier step without sending; later steps read "未填写" again', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { Modals } from '@/components/modals';
 import { useCloseSelf } from '@/components/ui_env';
 import { clock } from '@/platform/clock';
@@ -47,7 +48,7 @@ export function MchDialog({
   return (
     <div className={styles.dialog} style={{ width, height }} role="dialog" data-testid="mch-dialog">
       <div className={layout.scroll} style={{ padding: `${topInset}px ${sideInset}px 0` }}>
-        <div className={styles.dialogTitle}>{title}</div>
+        <SectionHeading className={styles.dialogTitle}>{title}</SectionHeading>
         <div className={styles.dialogContent} style={{ textAlign: seconds > 0 ? 'left' : 'center' }}>
           {content}
         </div>

@@ -1,3 +1,4 @@
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { NavBar } from '@/components/nav_bar';
 import { XImage } from '@/components/x_image';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -97,7 +98,9 @@ export function MchFaq({ faq }: { faq: JsonMap }) {
       <div className={styles.faqBody}>
         <div className={styles.faqHead}>
           {quote ? <XImage url={quote} className={styles.faqQuote} fit="contain" fadeIn={100} /> : null}
-          <span className={styles.faqTitle}>{m.getStr('title')}</span>
+          <SectionHeading level={1} className={styles.faqTitle}>
+            {m.getStr('title')}
+          </SectionHeading>
         </div>
         <div className={styles.faqList}>
           {m.getMapList('items').map((it, i) => {

@@ -177,7 +177,7 @@ describe('a retry that is not a modification', () => {
     await openForm({ subject: 1, retry_keys: ['alipay'], prefill: kOwn, ...extra });
     expect(step()).toBe('info');
     expect(screen.getByTestId('mch-header')).toHaveTextContent(title);
-    expect(screen.queryByText('支付宝账号', { selector: 'div' }) !== null).toBe(groupTitle);
+    expect(screen.queryByRole('heading', { name: '支付宝账号', level: 2 }) !== null).toBe(groupTitle);
     fireEvent.click(screen.getByRole('button', { name: /返回/ }));
     if (leaves) await waitFor(() => expect(screen.queryByTestId('mch-fill')).toBeNull());
     else await waitFor(() => expect(step()).toBe('idcard'));

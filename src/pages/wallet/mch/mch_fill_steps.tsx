@@ -1,5 +1,6 @@
 // The bodies of the settlement form's five steps, drawn from the form's state.
 import type { ReactNode } from 'react';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { Tappable } from '@/components/tappable';
 import { FixString } from '@/extensions/string_ext_fix';
 import { useIsDark } from '@/extensions/theme';
@@ -100,7 +101,9 @@ function LicenseStep({ s }: StepProps) {
       {photo(s, 'license', mchT('step_license_title', '上传营业执照'))}
       {s.values.keys.license !== '' ? (
         <>
-          <div className={styles.checkTitle}>{mchT('confirm_info_title', '请核实以下信息')}</div>
+          <SectionHeading className={styles.checkTitle}>
+            {mchT('confirm_info_title', '请核实以下信息')}
+          </SectionHeading>
           <MchValueColumn width={132}>
             <MchCard>
               {input(
@@ -129,7 +132,9 @@ function IdCardStep({ s }: StepProps) {
       {photo(s, 'back', mchT('id_back_text', '上传身份证国徽页'))}
       {values.keys.front !== '' || values.keys.back !== '' ? (
         <>
-          <div className={styles.checkTitle}>{mchT('confirm_info_title', '请核实以下信息')}</div>
+          <SectionHeading className={styles.checkTitle}>
+            {mchT('confirm_info_title', '请核实以下信息')}
+          </SectionHeading>
           <MchCard>
             {input(s, mchT('label_legal_name', '姓名'), 'legal_name', { first: true })}
             {input(s, mchT('label_id_number', '身份证号码'), 'id_card_number')}

@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { Modals } from '@/components/modals';
 import { Tappable } from '@/components/tappable';
 import { successOf } from '@/components/use_ask';
@@ -77,9 +78,9 @@ export function AcItem({ bid, onDel }: { bid: AcBid; onDel: (message_id: string)
       data-dimmed={dimmed ? '1' : '0'}
     >
       {bid.time_str !== '' ? (
-        <div className={styles.dayHead} data-testid="ac-day">
+        <SectionHeading className={styles.dayHead} data-testid="ac-day">
           {bid.time_str}
-        </div>
+        </SectionHeading>
       ) : (
         <div className={styles.itemLine} />
       )}

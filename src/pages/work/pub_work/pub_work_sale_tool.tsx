@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { NavBar } from '@/components/nav_bar';
 import { useCloseWith } from '@/components/use_close_with';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -31,7 +32,7 @@ export default function PubWorkSaleTool() {
         </button>
       </div>
       <div className={styles.scroll}>
-        <div className={styles.toolHead}>选择促销工具</div>
+        <SectionHeading className={styles.toolHead}>选择促销工具</SectionHeading>
         {opts.map((o, i) => (
           <button
             key={i}

@@ -1,3 +1,4 @@
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useIsDark } from '@/extensions/theme';
 import styles from './type_work_list.module.css';
@@ -11,7 +12,7 @@ export function TypeWorkNoFollow({ word }: { word: string }) {
       <img src={assetUrl(path)} width={150} height={186} alt="" data-path={path} />
       <div className={styles.noFollowTitle}>暂无关注的{word}</div>
       <div className={styles.noFollowTip}>关注作者的{word}作品会显示到这里</div>
-      <div className={styles.regTitle}>为您推荐</div>
+      <SectionHeading className={styles.regTitle}>为您推荐</SectionHeading>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { NavBar } from '@/components/nav_bar';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { clock } from '@/platform/clock';
@@ -34,7 +35,7 @@ export default function LogoutSuccess() {
       <NavBar title="注销账号" />
       <div className={styles.bye}>
         <img src={assetUrl('assets/images/logoff_bye.png')} alt="" />
-        <div className={styles.byeTitle}>注销成功</div>
+        <SectionHeading className={styles.byeTitle}>注销成功</SectionHeading>
         <div className={styles.byeText}>账号已删除，后会有期！</div>
         <button type="button" className={styles.home} onClick={goHome}>
           {homeButtonText(seconds)}

@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { useCloseSelf } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { appTheme, type ThemeMode, useIsDark } from '@/extensions/theme';
@@ -76,7 +77,7 @@ export function DarkModelSheet() {
 
   return (
     <div className={dark ? `${styles.sheet} ${styles.dark}` : styles.sheet} data-testid="dark-model-sheet">
-      <div className={styles.title}>夜间模式</div>
+      <SectionHeading className={styles.title}>夜间模式</SectionHeading>
       {row('夜间模式', dark, toggleDark, 'dark-switch')}
       {row('跟随系统设置', follow, toggleFollow, 'follow-switch')}
       <button type="button" className={styles.cancel} onClick={closeSelf}>

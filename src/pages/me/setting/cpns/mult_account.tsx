@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { Modals } from '@/components/modals';
 import { useCloseSelf } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
@@ -79,7 +80,7 @@ export function MultAccount({ accounts }: { accounts: readonly Account[] }) {
     <div className={`${layout.sheet} ${styles.sheet}`} data-testid="mult-account">
       {StyleContext.sheetRightClose({ onClose: closeSelf })}
       <div className={styles.scroll}>
-        <div className={styles.title}>多账号共用</div>
+        <SectionHeading className={styles.title}>多账号共用</SectionHeading>
         {accounts.map((a, i) => (
           <button
             type="button"

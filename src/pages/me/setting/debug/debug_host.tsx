@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { Button } from '@/components/button';
 import { NavBar } from '@/components/nav_bar';
 import { useAlive } from '@/components/use_ask';
@@ -158,7 +159,7 @@ export default function DebugHost() {
             {chips(hostHistory, setHostField)}
           </>
         )}
-        <div className={styles.heading}>抓包代理（选填）</div>
+        <SectionHeading className={styles.heading}>抓包代理（选填）</SectionHeading>
         <input
           className={styles.input}
           type="url"

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { Button } from '@/components/button';
 import { filterAccount, filterPhone, smsButtonText, useSmsCountdown } from '@/components/login/login_inputs';
 import { WechatHelper, type WechatMap } from '@/components/login/wechat_helper';
@@ -174,7 +175,7 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
   const quick =
     !isSnsBind && icons.length > 0 ? (
       <div className={styles.quick} data-testid="quick-login">
-        <div className={styles.quickTitle}>快捷登录</div>
+        <SectionHeading className={styles.quickTitle}>快捷登录</SectionHeading>
         <div className={styles.quickIcons}>
           {icons.map((name) => {
             const path = `assets/setting/login_${name}${isDark ? '_n' : ''}.png`;

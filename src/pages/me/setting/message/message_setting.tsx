@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
@@ -75,14 +76,16 @@ export default function MessageSetting() {
       <div className={layout.scroll}>
         {notice && <div className={styles.notice}>{kNoticeText}</div>}
         <div className={styles.side}>
-          <div className={styles.headline}>
+          <SectionHeading className={styles.headline}>
             <span className={styles.mark} />
             {setting.getStr('title')}
-          </div>
+          </SectionHeading>
           {enabled ? (
             <div className={styles.center}>
               <div className={`${styles.pill} ${styles.on}`}>已开启</div>
-              <div className={styles.items}>推送通知项目</div>
+              <SectionHeading level={3} className={styles.items}>
+                推送通知项目
+              </SectionHeading>
               <div className={styles.split} />
             </div>
           ) : (

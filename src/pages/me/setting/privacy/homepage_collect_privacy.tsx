@@ -1,5 +1,6 @@
 import { type ReactNode, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { ErrorState, LoadingState } from '@/components/screen_states';
@@ -114,7 +115,7 @@ export default function HomePageCollectPrivacy() {
         </div>
         {!hidden && (
           <>
-            <div className={styles.header}>公开的藏品</div>
+            <SectionHeading className={styles.header}>公开的藏品</SectionHeading>
             {pager.items.map((c, i) => (
               // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the switch inside is the keyboard's control
               <div

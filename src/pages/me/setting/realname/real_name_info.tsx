@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -136,7 +137,7 @@ export default function RealNameInfo() {
       {loaded && !hasData && (
         <>
           <div className={layout.scroll}>
-            <div className={styles.heading}>填写实名信息</div>
+            <SectionHeading className={styles.heading}>填写实名信息</SectionHeading>
             <div className={styles.line}>为保障您的账号安全，请填写您本人的实名信息</div>
             <div className={styles.card}>
               <div className={styles.row}>

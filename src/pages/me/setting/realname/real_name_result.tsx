@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { NavBar } from '@/components/nav_bar';
 import { ResultStatus, ResultStatusType } from '@/components/result_status';
@@ -20,7 +21,7 @@ export default function RealNameResult({ status }: { status: string }) {
       <NavBar title="实名认证" />
       <div className={styles.result}>
         <ResultStatus status={s} />
-        <div className={styles.resultTitle}>认证已通过</div>
+        <SectionHeading className={styles.resultTitle}>认证已通过</SectionHeading>
         <div className={styles.resultText}>
           {'实名认证主要用于验证账号所有人\n的真实身份，一经通过则长期有效'}
         </div>

@@ -1,3 +1,4 @@
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { PubPicCover, PubPicGrid } from '@/components/post/pub_pic_grid';
 import type { PicUploads } from '@/components/use_pic_uploads';
 import { XImage } from '@/components/x_image';
@@ -9,7 +10,7 @@ export const kAsMaxPics = 9;
 export function AsaUpload({ title, uploads }: { title: string; uploads: PicUploads }) {
   return (
     <div style={{ background: 'var(--bgColor)' }} data-testid="asa-upload">
-      {title !== '' && <div className={styles.uploadTitle}>{title}</div>}
+      {title !== '' && <SectionHeading className={styles.uploadTitle}>{title}</SectionHeading>}
       <PubPicGrid
         className={styles.picGrid}
         cells={uploads.pics.map((p) => ({

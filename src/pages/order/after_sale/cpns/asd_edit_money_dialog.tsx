@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { useCloseSelf } from '@/components/ui_env';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { ToastUtils } from '@/extensions/toast_utils';
@@ -34,7 +35,7 @@ export function AsdEditMoneyDialog({
   };
   return (
     <div className={styles.dialog} data-testid="as-money-dialog">
-      <div className={styles.dialogTitle}>修改金额</div>
+      <SectionHeading className={styles.dialogTitle}>修改金额</SectionHeading>
       <input
         className={styles.dialogInput}
         value={value}

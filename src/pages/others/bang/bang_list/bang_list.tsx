@@ -1,5 +1,6 @@
 import { useReducer, useRef } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { BangIndex } from '@/components/bang_index';
 import { useBoxWidth } from '@/components/dynamic/use_box_width';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
@@ -35,7 +36,7 @@ export function BlTitle({ map, onMore }: { map: SafeMap; onMore: () => void }) {
   const more = _SafeUtil.getBool(map.getStr('is_more')) && map.getStr('btn_more_text') !== '';
   const inner = (
     <>
-      <span className={styles.title}>{map.getStr('title')}</span>
+      <SectionHeading className={styles.title}>{map.getStr('title')}</SectionHeading>
       {more && (
         <span className={styles.more}>
           {map.getStr('btn_more_text')}

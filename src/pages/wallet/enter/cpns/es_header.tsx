@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { Tappable } from '@/components/tappable';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { ContextExtFocus } from '@/utils/context_ext_focus';
@@ -26,7 +27,7 @@ export function EsHeader({ opts, title = '' }: EsHeaderProps) {
   return (
     <div className={styles.header} data-testid="es-header">
       <div className={styles.headerRow}>
-        <div className={`${layout.rowFill} ${styles.headerTitle}`}>{shown}</div>
+        <SectionHeading className={`${layout.rowFill} ${styles.headerTitle}`}>{shown}</SectionHeading>
         {exampleTitle !== '' && (
           <Tappable className={styles.exampleLink} onTap={openExample}>
             {exampleTitle}

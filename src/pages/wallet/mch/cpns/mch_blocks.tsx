@@ -1,3 +1,4 @@
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useIsDark } from '@/extensions/theme';
 // The shared pieces every settlement screen is drawn with: step header, cards, options, status
@@ -95,7 +96,7 @@ export function MchGroup({
 }) {
   return (
     <div>
-      {title ? <div className={styles.groupTitle}>{title}</div> : null}
+      {title ? <SectionHeading className={styles.groupTitle}>{title}</SectionHeading> : null}
       {desc ? <div style={{ marginTop: title ? 5 : 0 }}>{desc}</div> : null}
       <div style={{ marginTop: desc ? 13 : title ? 15 : 0 }}>{children}</div>
     </div>

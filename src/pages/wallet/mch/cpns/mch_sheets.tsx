@@ -1,3 +1,4 @@
+import { SectionHeading } from '@/components/a11y/section_heading';
 // The settlement account's verification and signing sheets.
 
 import { type ReactNode, useEffect, useRef } from 'react';
@@ -42,7 +43,7 @@ export function MchPanel({
 function SheetHead({ text }: { text: string }) {
   return (
     <div>
-      <div className={styles.sheetHeadTitle}>还差一步即可完成</div>
+      <SectionHeading className={styles.sheetHeadTitle}>还差一步即可完成</SectionHeading>
       <div className={styles.sheetHeadText}>{text}</div>
     </div>
   );
