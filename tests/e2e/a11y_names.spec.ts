@@ -205,7 +205,7 @@ const kScreens: Screen[] = [
       {
         what: 'a conversation, by its peer and last line, apart from the avatar',
         find: (page) => cardButton(page.getByTestId('tab-slot-3').getByTestId('contact-item').first()),
-        says: 'button "评论 有人评论了你的帖子"',
+        says: 'button "系统通知 藏家小林赞了你的作品 松风图"',
       },
     ],
   },
