@@ -7,8 +7,9 @@
 import type { DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
 import { shanghaiDay, shanghaiIso } from '../shared/local_time';
+import { depositStore } from '../world/deposits';
 import { type Managed, ownOrders, serviceFeeCents } from '../world/orders';
-import { kSeedOwner, type Owner, ownerByUid, ownerOf, owns } from '../world/owners';
+import { kSeedOwner, type Owner, ownerByUid, ownerOf, owns, worldStart } from '../world/owners';
 import { kTestUid } from '../world/people';
 import { picUrl } from '../world/pictures';
 
@@ -28,6 +29,8 @@ interface Draw {
   is_red: string;
   /** The sales it paid out (none kept for the seeded ones, which paid out older sales). */
   order_ids: string[];
+  /** The money paid out besides the sales: the shop-deposit refunds' movement ids. */
+  credits?: string[];
   /** Its money movement's id, and the movement that gave part of it back. */
   movement: string;
   refund?: string;
@@ -210,8 +213,28 @@ interface Wallet {
   bill: Settlement[];
   frozen: Array<Settlement & { label: string }>;
   movements: Movement[];
+  /** The shop-deposit refunds come back to the balance and are not yet paid out. */
+  credits: Movement[];
   available: number;
   frozenCents: number;
+}
+
+/**
+ * The shop-deposit refunds made since the world started, as money coming into the wallet (the seeded
+ * people's earlier refund is the seeded movement "保证金退还").
+ */
+function depositRefunds(dev: DevState, owner: Owner): Movement[] {
+  const start = worldStart(dev);
+  return depositStore(dev, owner)
+    .records.filter((r) => r.kind === 'refund' && r.at >= start)
+    .map((r) => ({
+      id: `6${owner.uid}${r.id}`,
+      owner: owner.uid,
+      note: '保证金退还',
+      at: r.at,
+      cents: r.cents,
+      message: '',
+    }));
 }
 
 function walletOf(dev: DevState, owner: Owner): Wallet {
@@ -233,6 +256,9 @@ function walletOf(dev: DevState, owner: Owner): Wallet {
       })),
   ];
   const bill = finished.filter((b) => !paidOut.has(b.order_id));
+  const refunds = depositRefunds(dev, owner);
+  const creditsOut = new Set(draws.flatMap((d) => d.credits ?? []));
+  const credits = refunds.filter((r) => !creditsOut.has(r.id));
   // a finished sale of the owner's own works brings its money in
   const income = sales
     .filter((o) => o.stage === '222')
@@ -253,8 +279,9 @@ function walletOf(dev: DevState, owner: Owner): Wallet {
     draws,
     bill,
     frozen,
-    movements: [...l.movements.filter((m) => owns(owner, m.owner)), ...income],
-    available: bill.reduce((n, b) => n + settled(b), 0),
+    movements: [...l.movements.filter((m) => owns(owner, m.owner)), ...income, ...refunds],
+    credits,
+    available: bill.reduce((n, b) => n + settled(b), 0) + credits.reduce((n, c) => n + c.cents, 0),
     frozenCents: frozen.reduce((n, f) => n + settled(f), 0),
   };
 }
@@ -456,7 +483,7 @@ export const walletRoutes: Route[] = [
       dev.requests++;
       const raw = req.fields['order_ids[]'];
       const ids = Array.isArray(raw) ? raw.map(String) : typeof raw === 'string' ? [raw] : [];
-      if (w.bill.length === 0 || ids.length === 0) return fail(1001, '暂无可提现订单');
+      if (w.available <= 0) return fail(1001, '暂无可提现订单');
       if (ids.join(',') !== w.bill.map((b) => b.order_id).join(','))
         return fail(1001, '账单已变化，请刷新后重试');
       // the withdrawal is a record of now, which the movements and the records read
@@ -472,6 +499,7 @@ export const walletRoutes: Route[] = [
         status_name: '处理中',
         is_red: '1',
         order_ids: ids,
+        credits: w.credits.map((c) => c.id),
         movement: `9${id}`,
       });
       return ok({ id });
