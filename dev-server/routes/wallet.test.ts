@@ -138,4 +138,24 @@ describe('the seeded money movements', () => {
     expect(await available()).toBe(0);
     expect((await post('/app/money/doRequest', { 'order_ids[]': ids })).code).not.toBe(1000);
   });
+
+  it('each movement opens its own detail, linked to the movement it came of where there is one', async () => {
+    type Item = { title: string; money: string; list: Array<Record<string, string>> };
+    const detail = async (id: string) => (await get(`/app/money/details?id=${id}`)).data.item as Item;
+    const moves = (await get('/app/money/index1')).data.pay_history as Array<Record<string, string>>;
+    expect(moves.length).toBeGreaterThan(3);
+    for (const m of moves) {
+      const d = await detail(m.id!);
+      expect([d.title, d.money], m.id).toEqual([m.note, m.money!.replace(/^[+-]/, '')]);
+      for (const row of d.list.filter((r) => r.type === 'org_order')) {
+        expect(row.id, m.id).not.toBe(m.id);
+        expect((await detail(row.id!)).title).toBe(row.value);
+      }
+    }
+    const link = async (id: string) => (await detail(id)).list.find((r) => r.name === '关联记录');
+    // the fee came of the sale, the money given back of its withdrawal; a sale's income of nothing
+    expect(await link('9003')).toMatchObject({ id: '9001', value: '作品成交收入' });
+    expect(await link('9006')).toMatchObject({ id: '9002', value: '提现' });
+    expect(await link('9001')).toBeUndefined();
+  });
 });

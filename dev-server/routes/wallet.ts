@@ -44,6 +44,8 @@ interface Movement {
   at: number;
   cents: number;
   message: string;
+  /** The movement it came of, which its detail links to. */
+  related?: string;
 }
 
 /** A sale the wallet settles: its price, the platform's fee and the postage, in whole cents. */
@@ -128,7 +130,7 @@ const seededMove = (id: string, note: string, at: number, cents: number): Moveme
 const kOldMovements: readonly Movement[] = [
   seededMove('9006', '提现退回', shanghai(12, 21, 10, 0), 10_000),
   seededMove('9001', '作品成交收入', shanghai(12, 21, 9, 30), 7_600),
-  seededMove('9003', '平台服务费', shanghai(12, 20, 9, 0), -400),
+  { ...seededMove('9003', '平台服务费', shanghai(12, 20, 9, 0), -400), related: '9001' },
   seededMove('9004', '作品成交收入', shanghai(11, 18, 13, 0), 2_400),
   seededMove('9005', '保证金退还', shanghai(10, 2, 15, 0), 50_000),
 ];
@@ -581,10 +583,20 @@ export const walletRoutes: Route[] = [
       const m = movements(host, s).find((x) => x.id === id);
       if (!m) return fail(1001, '记录不存在');
       const all = allMovements(s);
-      const back = all.find((x) => x.id === all.find((y) => y.id === id)?.refund);
+      const own = all.find((y) => y.id === id);
+      const back = all.find((x) => x.id === own?.refund);
       const refund = back
         ? { id: back.id, money_refund: money(back.cents), refund_time: String(back.at) }
         : {};
+      // the movement this one came of: given by its record, or the withdrawal that gave it back
+      const relatedId = own?.related ?? all.find((x) => x.refund === id)?.id;
+      const related = all.find((x) => x.id === relatedId);
+      const list = [
+        { name: '时间', value: detailTime(Number(m.mtime)), color: '', type: '', id: '' },
+        { name: '说明', value: m.note, color: '', type: '', id: '' },
+      ];
+      if (related)
+        list.push({ name: '关联记录', value: related.note, color: '', type: 'org_order', id: related.id });
       return ok({
         item: {
           head: '变动详情',
@@ -592,11 +604,7 @@ export const walletRoutes: Route[] = [
           title: m.note,
           money: String(m.money).replace(/^[+-]/, ''),
           type_name: String(m.money).startsWith('+') ? '收入' : '支出',
-          list: [
-            { name: '时间', value: detailTime(Number(m.mtime)), color: '', type: '', id: '' },
-            { name: '说明', value: m.note, color: '', type: '', id: '' },
-            { name: '关联记录', value: '作品成交收入', color: '', type: 'org_order', id: '9001' },
-          ],
+          list,
           order_refund: refund,
         },
       });
