@@ -905,3 +905,32 @@ describe("a buyer's review shows on its seller's credit page", () => {
     expect(await reviewsOf(buyer.uid, seller.jwt)).toEqual([]);
   });
 });
+
+describe('a certificate offered on an order opens', () => {
+  it("for every order line and review row of the demo account and of a new account's finished purchase", async () => {
+    const demo = await signIn(demoMobile());
+    const fresh = await signIn('13900007401');
+    const made = await orderWork(client, fresh.jwt, '106', '13900007402');
+    await finishOrder(client, fresh.jwt, String(made.data.order_id), '1101');
+    for (const a of [demo, fresh]) {
+      const offered: Array<[string, string]> = [];
+      for (const side of ['buy', 'sale']) {
+        for (const o of await all(`/app/order1/index?type=${side}&status=-1`, a.jwt))
+          for (const g of o.goods as Reply[])
+            if (g.is_certificate === '1') offered.push([String(o.id), String(g.goods_id)]);
+      }
+      for (const type of ['1', '2'])
+        for (const r of await all(`/app/order/comments?type=${type}`, a.jwt))
+          if (r.is_certificate === '1') offered.push([String(r.order_id), String(r.work_id)]);
+      for (const [order, work] of offered)
+        expect((await get(`/app/certificate/index?order_id=${order}&work_id=${work}`, a.jwt)).code).toBe(
+          1000,
+        );
+      // and the certificates the account holds open as listed
+      for (const c of await all('/app/certificate/list?type=1', a.jwt)) {
+        const opened = await get(`/app/certificate/index?order_id=${c.order_id}&work_id=${c.work_id}`, a.jwt);
+        expect(opened.code, String(c.order_id)).toBe(1000);
+      }
+    }
+  });
+});
