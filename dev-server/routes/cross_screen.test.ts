@@ -934,3 +934,27 @@ describe('a certificate offered on an order opens', () => {
     }
   });
 });
+
+describe("the data centre's home visits are other people's openings of the home", () => {
+  it('counts each opening by another account, not the owner own nor a signed-out one', async () => {
+    const host = await signIn('13900007501');
+    const visitor = await signIn('13900007502');
+    const demo = await signIn(demoMobile());
+    const open = (jwt: string) => get(`/app/user/topMenus?user_id=${host.uid}`, jwt);
+    const homeToday = async (jwt: string) => {
+      const home = (await get('/app/stats/viewNew?type=home&days=7', jwt)).data.view_new as Reply;
+      return Number((home.series as Reply[]).at(-1)?.value ?? -1);
+    };
+    expect((await centreFigures(client, host.jwt)).homeTotal).toBe(0);
+    const demoBefore = (await centreFigures(client, demo.jwt)).homeTotal;
+
+    for (const jwt of [visitor.jwt, visitor.jwt, demo.jwt, host.jwt, ''])
+      expect((await open(jwt)).code).toBe(1000);
+    expect((await centreFigures(client, host.jwt)).homeTotal).toBe(3);
+    expect(await homeToday(host.jwt)).toBe(3);
+    // nobody else's figures moved, and the work visits are the works' own
+    expect((await centreFigures(client, host.jwt)).workTotal).toBe(0);
+    expect((await centreFigures(client, visitor.jwt)).homeTotal).toBe(0);
+    expect((await centreFigures(client, demo.jwt)).homeTotal).toBe(demoBefore);
+  });
+});
