@@ -5,11 +5,13 @@
 import type { DevState, Route } from '../context';
 import { ok } from '../envelope';
 import { listField, param } from '../params';
+import { agoText } from '../shared/ago';
 import { shanghaiDay } from '../shared/local_time';
 import { announcedMedals, hallOf, kMedalNames, type Medal, medalKind, medalsOf } from '../world/medals';
 import { kTestUid, selfOf, userMap, viewerOf } from '../world/people';
 import { avatarUrl, picUrl } from '../world/pictures';
 import { creditLabel, creditRecords, creditScore } from '../world/points';
+import { storedPost } from '../world/posts';
 import { averageStar, type ReceivedReview, receivedReviews } from '../world/received_reviews';
 import { purchaseCount, salesOf } from '../world/trade_records';
 
@@ -121,20 +123,33 @@ const kLabels: Json[] = [
   { id: '2', name: '五星', args: { label_id: '2' } },
 ];
 
-function reviewRows(host: string, reviews: readonly ReceivedReview[]): Json[] {
-  return reviews.map((r, i) => ({
-    id: r.id,
-    uid: r.uid,
-    work_type: '7',
-    bbs_type: 'comment',
-    content: r.content,
-    star: String(r.star),
-    fdate: `${i + 1}天前`,
-    mtime: String(r.at),
-    pics: r.withPic ? [{ src: picUrl(host, 4300 + i, 300, 300), w: '300', h: '300' }] : [],
-    user: { uid: r.uid, uname: r.uname, src: avatarUrl(host, i) },
-    scheme: '',
-  }));
+function reviewRows(dev: DevState, host: string, reviews: readonly ReceivedReview[]): Json[] {
+  const now = dev.nowSeconds();
+  let seeded = 0;
+  return reviews.map((r) => {
+    const written = r.post !== '';
+    const n = written ? 0 : seeded++;
+    const post = written ? storedPost(dev, host, r.post) : null;
+    return {
+      id: r.id,
+      uid: r.uid,
+      work_type: '7',
+      bbs_type: 'comment',
+      content: r.content,
+      star: String(r.star),
+      fdate: agoText(now, r.at),
+      mtime: String(r.at),
+      pics: written
+        ? Array.isArray(post?.pics)
+          ? post.pics
+          : []
+        : r.withPic
+          ? [{ src: picUrl(host, 4300 + n, 300, 300), w: '300', h: '300' }]
+          : [],
+      user: written ? userMap(dev, host, r.uid) : { uid: r.uid, uname: r.uname, src: avatarUrl(host, n) },
+      scheme: '',
+    };
+  });
 }
 
 function pageOf<T>(all: T[], lastId: string, size: number): { list: T[]; last_id: string } {
@@ -236,7 +251,7 @@ export const creditMedalRoutes: Route[] = [
     handler: (req, { httpBase, state }) => {
       const uid = param(req, 'uid') || viewerOf(req, state) || kTestUid;
       const label = param(req, 'label_id');
-      let all = reviewRows(httpBase, receivedReviews(state, uid));
+      let all = reviewRows(state, httpBase, receivedReviews(state, uid));
       if (label === '1') all = all.filter((r) => (r.pics as Json[]).length > 0);
       if (label === '2') all = all.filter((r) => r.star === '5');
       const page = pageOf(all, param(req, 'last_id'), kReviewPage);

@@ -859,3 +859,102 @@ describe("the account's figures agree with their records", () => {
     expect(await centreFigures(figures, other.jwt)).toMatchObject({ workTotal: 0, fans: 0, sold: 0 });
   });
 });
+
+describe("a buyer's review shows on its seller's credit page", () => {
+  const reviewsOf = (uid: string, jwt: string) => all(`/app/credit/comment?uid=${uid}`, jwt);
+
+  it('for a new seller and a seeded one, with the review the buyer wrote on the finished order', async () => {
+    const seller = await signIn('13900007301');
+    const buyer = await signIn('13900007302');
+    expect(await reviewsOf(seller.uid, buyer.jwt)).toEqual([]);
+    const seededBefore = (await reviewsOf('1101', buyer.jwt)).length;
+
+    // the new seller's work is bought, shipped, received and reviewed
+    const workId = await publishForSale(client, seller.jwt, '新作·评价', '600');
+    const bought = await orderWork(client, buyer.jwt, workId, '13900007303');
+    expect(bought.code, String(bought.msg)).toBe(1000);
+    const sale = String(bought.data.order_id);
+    expect((await client.get<Reply>(`/__dev/order/notify?order_id=${sale}`)).code).toBe(1000);
+    expect((await post('/app/order/doExpress', { order_id: sale, express_type: '2' }, seller.jwt)).code).toBe(
+      1000,
+    );
+    // not before the order is finished
+    expect((await reviewItem(client, buyer.jwt, sale, workId)).code).not.toBe(1000);
+    expect((await post('/app/order/doConfirm', { order_id: sale }, buyer.jwt)).code).toBe(1000);
+    expect((await reviewItem(client, buyer.jwt, sale, workId)).code).toBe(1000);
+
+    // and a seeded seller's work, bought by the same account
+    const made = await orderWork(client, buyer.jwt, '106', '13900007303');
+    const order = String(made.data.order_id);
+    await finishOrder(client, buyer.jwt, order, '1101');
+    expect((await reviewItem(client, buyer.jwt, order, '106')).code).toBe(1000);
+
+    const fresh = await reviewsOf(seller.uid, buyer.jwt);
+    expect(fresh).toHaveLength(1);
+    expect(fresh[0]).toMatchObject({ uid: buyer.uid, content: '收到了，和图上一样好看。', fdate: '刚刚' });
+    expect(fresh[0]!.user.uid).toBe(buyer.uid);
+    // the seller sees the same on its own page, and its figures count it
+    expect(uids(await all('/app/credit/comment', seller.jwt))).toEqual([buyer.uid]);
+    expect((await get('/app/credit/home?tab=comment', seller.jwt)).data.desc).toBe('来自 1 位买家的评价');
+    expect((await centreFigures(client, seller.jwt)).reviews).toContain('1位买家');
+    // the seeded seller keeps its seeded reviews, the new one first
+    const seeded = await reviewsOf('1101', buyer.jwt);
+    expect(seeded).toHaveLength(seededBefore + 1);
+    expect(seeded[0]!.uid).toBe(buyer.uid);
+    // the buyer was reviewed by nobody
+    expect(await reviewsOf(buyer.uid, seller.jwt)).toEqual([]);
+  });
+});
+
+describe('a certificate offered on an order opens', () => {
+  it("for every order line and review row of the demo account and of a new account's finished purchase", async () => {
+    const demo = await signIn(demoMobile());
+    const fresh = await signIn('13900007401');
+    const made = await orderWork(client, fresh.jwt, '106', '13900007402');
+    await finishOrder(client, fresh.jwt, String(made.data.order_id), '1101');
+    for (const a of [demo, fresh]) {
+      const offered: Array<[string, string]> = [];
+      for (const side of ['buy', 'sale']) {
+        for (const o of await all(`/app/order1/index?type=${side}&status=-1`, a.jwt))
+          for (const g of o.goods as Reply[])
+            if (g.is_certificate === '1') offered.push([String(o.id), String(g.goods_id)]);
+      }
+      for (const type of ['1', '2'])
+        for (const r of await all(`/app/order/comments?type=${type}`, a.jwt))
+          if (r.is_certificate === '1') offered.push([String(r.order_id), String(r.work_id)]);
+      for (const [order, work] of offered)
+        expect((await get(`/app/certificate/index?order_id=${order}&work_id=${work}`, a.jwt)).code).toBe(
+          1000,
+        );
+      // and the certificates the account holds open as listed
+      for (const c of await all('/app/certificate/list?type=1', a.jwt)) {
+        const opened = await get(`/app/certificate/index?order_id=${c.order_id}&work_id=${c.work_id}`, a.jwt);
+        expect(opened.code, String(c.order_id)).toBe(1000);
+      }
+    }
+  });
+});
+
+describe("the data centre's home visits are other people's openings of the home", () => {
+  it('counts each opening by another account, not the owner own nor a signed-out one', async () => {
+    const host = await signIn('13900007501');
+    const visitor = await signIn('13900007502');
+    const demo = await signIn(demoMobile());
+    const open = (jwt: string) => get(`/app/user/topMenus?user_id=${host.uid}`, jwt);
+    const homeToday = async (jwt: string) => {
+      const home = (await get('/app/stats/viewNew?type=home&days=7', jwt)).data.view_new as Reply;
+      return Number((home.series as Reply[]).at(-1)?.value ?? -1);
+    };
+    expect((await centreFigures(client, host.jwt)).homeTotal).toBe(0);
+    const demoBefore = (await centreFigures(client, demo.jwt)).homeTotal;
+
+    for (const jwt of [visitor.jwt, visitor.jwt, demo.jwt, host.jwt, ''])
+      expect((await open(jwt)).code).toBe(1000);
+    expect((await centreFigures(client, host.jwt)).homeTotal).toBe(3);
+    expect(await homeToday(host.jwt)).toBe(3);
+    // nobody else's figures moved, and the work visits are the works' own
+    expect((await centreFigures(client, host.jwt)).workTotal).toBe(0);
+    expect((await centreFigures(client, visitor.jwt)).homeTotal).toBe(0);
+    expect((await centreFigures(client, demo.jwt)).homeTotal).toBe(demoBefore);
+  });
+});

@@ -7,7 +7,7 @@
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
 import { shanghaiDay } from '../shared/local_time';
-import { fansCount, fansOf, viewsOfWorks } from '../world/acts';
+import { fansCount, fansOf, homeVisitsOf, viewsOfWorks } from '../world/acts';
 import { findWork, sellerUid } from '../world/catalogue';
 import { medalCount } from '../world/medals';
 import { joinedAt, type Owner, ownerOf, perOwner, worldStart } from '../world/owners';
@@ -133,7 +133,7 @@ function saleSection(q: Record<string, string>, now: number, sales: readonly Sal
   };
 }
 
-/** The visits the data centre counts for an owner: the seeded ones and other people's openings of its works. */
+/** The visits the data centre counts for an owner: the seeded ones and other people's openings of its home and works. */
 function visitsOf(dev: DevState, host: string, req: DevRequest, owner: Owner): Visits {
   const mine = (id: string) => {
     const entry = findWork(dev, host, id);
@@ -142,7 +142,7 @@ function visitsOf(dev: DevState, host: string, req: DevRequest, owner: Owner): V
   const seeded = seededVisits.of(dev, owner);
   return {
     now: dev.nowSeconds(),
-    home: seeded.home,
+    home: [...seeded.home, ...homeVisitsOf(dev, owner.uid)],
     work: [...seeded.work, ...viewsOfWorks(dev, owner.uid, mine)],
   };
 }

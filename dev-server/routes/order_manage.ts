@@ -117,7 +117,8 @@ export function orderJson(state: DevState, base: string, o: Managed, req: DevReq
       scheme: workScheme(g.work_id),
       ship_message: buy && st === '210' ? '签收后7天内支持退货' : '',
       is_refund: buy && st === '210' ? '1' : '0',
-      is_certificate: st === '222' ? '1' : '0',
+      // no certificate is kept for these orders' works, so none is offered
+      is_certificate: '0',
       // the buyer may review a finished order until it did; a written review can be read
       ...reviewFlags(state, req, o, g.work_id),
     })),

@@ -7,6 +7,7 @@
 import type { DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
 import { listField, param } from '../params';
+import { recordHomeVisit } from '../world/acts';
 import { kHomeUid, tabWorks } from '../world/home_works';
 import { lastSeenAt, type Person, personOf, viewerOf } from '../world/people';
 import { creditLabel, creditScore } from '../world/points';
@@ -157,6 +158,7 @@ export const userHomeRoutes: Route[] = [
       if (!person) return fail(1004, '用户不存在');
       const s = homeState(state, uid);
       const owner = viewer === uid;
+      recordHomeVisit(state, viewer, person.uid);
       const menus = tabIdsOf(state, httpBase, uid).map((id) => ({
         id,
         ...kTabs[id],

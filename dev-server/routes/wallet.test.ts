@@ -114,4 +114,48 @@ describe('the seeded money movements', () => {
       await again.close();
     }
   });
+
+  it('a shop-deposit refund comes back to the balance as a movement, and the next withdrawal pays it out', async () => {
+    await fetch(`${srv().httpBase}/__dev/world/reset`);
+    const available = async () => Number((await get('/app/money/index1')).data.money_available);
+    expect(await available()).toBe(100);
+    const refunded = await post('/app/deposit/doNetpayRefund', { 'order_id[]': ['501', '502'] });
+    expect(refunded.code).toBe(1000);
+    expect(await available()).toBe(450.5);
+    const moves = (await get('/app/money/index1')).data.pay_history as Array<Record<string, string>>;
+    const back = moves.filter((m) => m.note === '保证金退还' && m.mtime === String(srv().state.nowSeconds()));
+    expect(back.map((m) => m.money).sort()).toEqual(['+100.00', '+250.50']);
+    // each opens its own detail
+    const detail = await get(`/app/money/details?id=${back[0]!.id}`);
+    expect((detail.data.item as Record<string, string>).title).toBe('保证金退还');
+
+    const ids = ((await get('/app/money/confirm')).data.list as Array<{ order_id: string }>).map(
+      (o) => o.order_id,
+    );
+    const drawn = await post('/app/money/doRequest', { 'order_ids[]': ids });
+    expect(drawn.code).toBe(1000);
+    expect((await get(`/app/money/results?id=${String(drawn.data.id)}`)).data.money_artist).toBe('450.50');
+    expect(await available()).toBe(0);
+    expect((await post('/app/money/doRequest', { 'order_ids[]': ids })).code).not.toBe(1000);
+  });
+
+  it('each movement opens its own detail, linked to the movement it came of where there is one', async () => {
+    type Item = { title: string; money: string; list: Array<Record<string, string>> };
+    const detail = async (id: string) => (await get(`/app/money/details?id=${id}`)).data.item as Item;
+    const moves = (await get('/app/money/index1')).data.pay_history as Array<Record<string, string>>;
+    expect(moves.length).toBeGreaterThan(3);
+    for (const m of moves) {
+      const d = await detail(m.id!);
+      expect([d.title, d.money], m.id).toEqual([m.note, m.money!.replace(/^[+-]/, '')]);
+      for (const row of d.list.filter((r) => r.type === 'org_order')) {
+        expect(row.id, m.id).not.toBe(m.id);
+        expect((await detail(row.id!)).title).toBe(row.value);
+      }
+    }
+    const link = async (id: string) => (await detail(id)).list.find((r) => r.name === '关联记录');
+    // the fee came of the sale, the money given back of its withdrawal; a sale's income of nothing
+    expect(await link('9003')).toMatchObject({ id: '9001', value: '作品成交收入' });
+    expect(await link('9006')).toMatchObject({ id: '9002', value: '提现' });
+    expect(await link('9001')).toBeUndefined();
+  });
 });

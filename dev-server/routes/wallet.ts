@@ -7,8 +7,9 @@
 import type { DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
 import { shanghaiDay, shanghaiIso } from '../shared/local_time';
+import { depositStore } from '../world/deposits';
 import { type Managed, ownOrders, serviceFeeCents } from '../world/orders';
-import { kSeedOwner, type Owner, ownerByUid, ownerOf, owns } from '../world/owners';
+import { kSeedOwner, type Owner, ownerByUid, ownerOf, owns, worldStart } from '../world/owners';
 import { kTestUid } from '../world/people';
 import { picUrl } from '../world/pictures';
 
@@ -28,6 +29,8 @@ interface Draw {
   is_red: string;
   /** The sales it paid out (none kept for the seeded ones, which paid out older sales). */
   order_ids: string[];
+  /** The money paid out besides the sales: the shop-deposit refunds' movement ids. */
+  credits?: string[];
   /** Its money movement's id, and the movement that gave part of it back. */
   movement: string;
   refund?: string;
@@ -41,6 +44,8 @@ interface Movement {
   at: number;
   cents: number;
   message: string;
+  /** The movement it came of, which its detail links to. */
+  related?: string;
 }
 
 /** A sale the wallet settles: its price, the platform's fee and the postage, in whole cents. */
@@ -125,7 +130,7 @@ const seededMove = (id: string, note: string, at: number, cents: number): Moveme
 const kOldMovements: readonly Movement[] = [
   seededMove('9006', '提现退回', shanghai(12, 21, 10, 0), 10_000),
   seededMove('9001', '作品成交收入', shanghai(12, 21, 9, 30), 7_600),
-  seededMove('9003', '平台服务费', shanghai(12, 20, 9, 0), -400),
+  { ...seededMove('9003', '平台服务费', shanghai(12, 20, 9, 0), -400), related: '9001' },
   seededMove('9004', '作品成交收入', shanghai(11, 18, 13, 0), 2_400),
   seededMove('9005', '保证金退还', shanghai(10, 2, 15, 0), 50_000),
 ];
@@ -210,8 +215,28 @@ interface Wallet {
   bill: Settlement[];
   frozen: Array<Settlement & { label: string }>;
   movements: Movement[];
+  /** The shop-deposit refunds come back to the balance and are not yet paid out. */
+  credits: Movement[];
   available: number;
   frozenCents: number;
+}
+
+/**
+ * The shop-deposit refunds made since the world started, as money coming into the wallet (the seeded
+ * people's earlier refund is the seeded movement "保证金退还").
+ */
+function depositRefunds(dev: DevState, owner: Owner): Movement[] {
+  const start = worldStart(dev);
+  return depositStore(dev, owner)
+    .records.filter((r) => r.kind === 'refund' && r.at >= start)
+    .map((r) => ({
+      id: `6${owner.uid}${r.id}`,
+      owner: owner.uid,
+      note: '保证金退还',
+      at: r.at,
+      cents: r.cents,
+      message: '',
+    }));
 }
 
 function walletOf(dev: DevState, owner: Owner): Wallet {
@@ -233,6 +258,9 @@ function walletOf(dev: DevState, owner: Owner): Wallet {
       })),
   ];
   const bill = finished.filter((b) => !paidOut.has(b.order_id));
+  const refunds = depositRefunds(dev, owner);
+  const creditsOut = new Set(draws.flatMap((d) => d.credits ?? []));
+  const credits = refunds.filter((r) => !creditsOut.has(r.id));
   // a finished sale of the owner's own works brings its money in
   const income = sales
     .filter((o) => o.stage === '222')
@@ -253,8 +281,9 @@ function walletOf(dev: DevState, owner: Owner): Wallet {
     draws,
     bill,
     frozen,
-    movements: [...l.movements.filter((m) => owns(owner, m.owner)), ...income],
-    available: bill.reduce((n, b) => n + settled(b), 0),
+    movements: [...l.movements.filter((m) => owns(owner, m.owner)), ...income, ...refunds],
+    credits,
+    available: bill.reduce((n, b) => n + settled(b), 0) + credits.reduce((n, c) => n + c.cents, 0),
     frozenCents: frozen.reduce((n, f) => n + settled(f), 0),
   };
 }
@@ -456,7 +485,7 @@ export const walletRoutes: Route[] = [
       dev.requests++;
       const raw = req.fields['order_ids[]'];
       const ids = Array.isArray(raw) ? raw.map(String) : typeof raw === 'string' ? [raw] : [];
-      if (w.bill.length === 0 || ids.length === 0) return fail(1001, '暂无可提现订单');
+      if (w.available <= 0) return fail(1001, '暂无可提现订单');
       if (ids.join(',') !== w.bill.map((b) => b.order_id).join(','))
         return fail(1001, '账单已变化，请刷新后重试');
       // the withdrawal is a record of now, which the movements and the records read
@@ -472,6 +501,7 @@ export const walletRoutes: Route[] = [
         status_name: '处理中',
         is_red: '1',
         order_ids: ids,
+        credits: w.credits.map((c) => c.id),
         movement: `9${id}`,
       });
       return ok({ id });
@@ -553,10 +583,20 @@ export const walletRoutes: Route[] = [
       const m = movements(host, s).find((x) => x.id === id);
       if (!m) return fail(1001, '记录不存在');
       const all = allMovements(s);
-      const back = all.find((x) => x.id === all.find((y) => y.id === id)?.refund);
+      const own = all.find((y) => y.id === id);
+      const back = all.find((x) => x.id === own?.refund);
       const refund = back
         ? { id: back.id, money_refund: money(back.cents), refund_time: String(back.at) }
         : {};
+      // the movement this one came of: given by its record, or the withdrawal that gave it back
+      const relatedId = own?.related ?? all.find((x) => x.refund === id)?.id;
+      const related = all.find((x) => x.id === relatedId);
+      const list = [
+        { name: '时间', value: detailTime(Number(m.mtime)), color: '', type: '', id: '' },
+        { name: '说明', value: m.note, color: '', type: '', id: '' },
+      ];
+      if (related)
+        list.push({ name: '关联记录', value: related.note, color: '', type: 'org_order', id: related.id });
       return ok({
         item: {
           head: '变动详情',
@@ -564,11 +604,7 @@ export const walletRoutes: Route[] = [
           title: m.note,
           money: String(m.money).replace(/^[+-]/, ''),
           type_name: String(m.money).startsWith('+') ? '收入' : '支出',
-          list: [
-            { name: '时间', value: detailTime(Number(m.mtime)), color: '', type: '', id: '' },
-            { name: '说明', value: m.note, color: '', type: '', id: '' },
-            { name: '关联记录', value: '作品成交收入', color: '', type: 'org_order', id: '9001' },
-          ],
+          list,
           order_refund: refund,
         },
       });

@@ -1,5 +1,5 @@
-// What people did with works and with each other: likes, marks, opened works and follows, one record
-// per act with its time. The lists of "我的点赞", "我的收藏", "浏览记录", the contact lists and the follow
+// What people did with works and with each other: likes, marks, opened works, follows and visits of
+// other people's homes, one record per act with its time. The lists of "我的点赞", "我的收藏", "浏览记录", the contact lists and the follow
 // feed read them, and every reply's work cards and user maps carry the signed-in viewer's state from
 // them (`withViewerActs`), so one like or follow shows the same on every screen. The seeded people
 // start with the seeded records, made when the world first starts; a new account with none.
@@ -7,10 +7,10 @@ import type { DevState } from '../context';
 import { type Owner, ownerByUid, perOwner } from './owners';
 import { artistUid, kContactUids } from './people';
 
-export type ActKind = 'like' | 'mark' | 'view' | 'follow';
+export type ActKind = 'like' | 'mark' | 'view' | 'follow' | 'visit';
 
 export interface ActRecord {
-  /** A work id, a post id (views of posts) or a uid (follows). */
+  /** A work id, a post id (views of posts) or a uid (follows, home visits). */
   target: string;
   /** The work type of the target: "1" a work, "7" a post; "" for a follow. */
   type: string;
@@ -32,7 +32,7 @@ const kSeededAges = [60, 3600, 86_400, 86_460, 86_520, 3 * 86_400, 400 * 86_400]
 export const seededPostId = (n: number) => String(71_000 + n);
 
 function seed(owner: Owner, dev: DevState): Acts {
-  const empty: Acts = { like: [], mark: [], view: [], follow: [] };
+  const empty: Acts = { like: [], mark: [], view: [], follow: [], visit: [] };
   if (!owner.seeded) return empty;
   const now = dev.nowSeconds();
   const works = kSeededWorks.map((n, i) => ({ target: String(n), type: '1', at: now - kSeededAges[i]! }));
@@ -45,6 +45,7 @@ function seed(owner: Owner, dev: DevState): Acts {
       ...kSeededWorks.map((n, i) => ({ target: seededPostId(n), type: '7', at: now - kSeededAges[i]! })),
     ],
     follow: kSeededFollows.map((uid, i) => ({ target: uid, type: '', at: now - (30 + i) * 86_400 })),
+    visit: [],
   };
 }
 
@@ -118,6 +119,19 @@ export function viewsOfWorks(dev: DevState, uid: string, mine: (workId: string) 
   return [...acts.made(dev)]
     .filter(([who]) => who !== uid)
     .flatMap(([, a]) => a.view.filter((r) => r.type === '1' && mine(r.target)).map((r) => r.at));
+}
+
+/** Another person opens `uid`'s home: every opening is a visit of its own. */
+export function recordHomeVisit(dev: DevState, visitor: string, uid: string): void {
+  if (visitor === '' || uid === '' || visitor === uid) return;
+  of(dev, visitor).visit.push({ target: uid, type: '', at: dev.nowSeconds() });
+}
+
+/** When other people opened `uid`'s home (seconds), from everyone's records. */
+export function homeVisitsOf(dev: DevState, uid: string): number[] {
+  return [...acts.made(dev)]
+    .filter(([who]) => who !== uid)
+    .flatMap(([, a]) => a.visit.filter((r) => r.target === uid).map((r) => r.at));
 }
 
 /** Every record starts again. */

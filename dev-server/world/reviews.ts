@@ -42,6 +42,11 @@ function store(state: DevState): Review[] {
   return s;
 }
 
+/** Every review, oldest first. */
+export function allReviews(state: DevState): readonly Review[] {
+  return store(state);
+}
+
 /** Every review of one order item, oldest first. */
 export function reviewsOfItem(state: DevState, orderId: string, workId: string): Review[] {
   return store(state).filter((r) => r.order_id === orderId && r.work_id === workId);
