@@ -107,7 +107,13 @@ describe("the extras of 青山's home on the stand-in server", () => {
     expect((await rows('e2e-as-1101', '2')).map((g: Reply) => g.order_id)).toContain(orderId);
     expect((await reviewItem(client, 'e2e-as-2001', orderId, '106')).code).not.toBe(1000);
 
-    const written = await reviewItem(client, buyer.jwt, orderId, '106');
+    // the order list names the item by its line's goods id, which the app hands the post form as work_id
+    const goodsId = String(
+      (await client.get<Reply>(`/app/order1/item?id=${orderId}`, { jwt: buyer.jwt })).data.order.goods[0]
+        .goods_id,
+    );
+    expect(goodsId).not.toBe('106');
+    const written = await reviewItem(client, buyer.jwt, orderId, goodsId);
     expect(written.code).toBe(1000);
     const [done] = await rows(buyer.jwt, '1');
     expect([done.desc, done.is_commented, done.is_view_comment]).toEqual(['已评价', '0', '1']);
@@ -116,8 +122,11 @@ describe("the extras of 青山's home on the stand-in server", () => {
     expect([line.is_commented, line.is_view_comment]).toEqual(['0', '1']);
     const sold = (await rows('e2e-as-1101', '2')).find((g: Reply) => g.order_id === orderId);
     expect([sold.is_commented, sold.is_view_comment]).toEqual(['1', '1']);
-    for (const jwt of [buyer.jwt, 'e2e-as-1101']) {
-      const detail = (await client.get<Reply>(`/app/bbs/order?order_id=${orderId}&work_id=106`, { jwt }))
+    for (const [jwt, item] of [
+      [buyer.jwt, goodsId],
+      ['e2e-as-1101', '106'],
+    ]) {
+      const detail = (await client.get<Reply>(`/app/bbs/order?order_id=${orderId}&work_id=${item}`, { jwt }))
         .data;
       expect(detail.order).toEqual({ seller_uid: '1101', buyer_uid: buyer.uid });
       expect(detail.list.map((p: Reply) => [p.id, p.uid])).toEqual([[String(written.data.id), buyer.uid]]);

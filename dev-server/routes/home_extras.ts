@@ -12,7 +12,7 @@ import { type Owner, ownerOf } from '../world/owners';
 import { nameOf, userMap, viewerOf } from '../world/people';
 import { picUrl } from '../world/pictures';
 import { storedPost } from '../world/posts';
-import { authorUid, type Review, reviewState, reviewsOfItem } from '../world/reviews';
+import { authorUid, itemWorkId, type Review, reviewState, reviewsOfItem } from '../world/reviews';
 
 type Json = Record<string, unknown>;
 
@@ -232,7 +232,7 @@ export const homeExtrasRoutes: Route[] = [
       const me = ownerOf(state, req);
       if (!me) return fail(1010, '请先登录');
       const orderId = param(req, 'order_id');
-      const workId = param(req, 'work_id');
+      const workId = itemWorkId(state, orderId, param(req, 'work_id'));
       const o = orderBook(state).orders.get(orderId);
       const g = o && sideOf(o, me) ? o.goods.find((x) => x.work_id === workId) : undefined;
       if (!o || !g) return fail(1001, '订单不存在');

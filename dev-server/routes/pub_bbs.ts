@@ -7,7 +7,7 @@ import { ownerOf } from '../world/owners';
 import { selfOf, viewerOf } from '../world/people';
 import { picUrl } from '../world/pictures';
 import { putPost, storedPost } from '../world/posts';
-import { addReview, reviewable } from '../world/reviews';
+import { addReview, itemWorkId, reviewable } from '../world/reviews';
 
 type Json = Record<string, unknown>;
 
@@ -78,9 +78,10 @@ const kOrderWork = (host: string): Json => ({
 
 /** The work of the order item a review is about, as the form links it; null for no such item. */
 function reviewedWork(state: DevState, req: DevRequest, host: string): Json | null {
-  const found = reviewable(state, ownerOf(state, req), field(req, 'order_id'), field(req, 'work_id'));
-  const g =
-    typeof found === 'string' ? null : found.order.goods.find((x) => x.work_id === field(req, 'work_id'));
+  const orderId = field(req, 'order_id');
+  const found = reviewable(state, ownerOf(state, req), orderId, field(req, 'work_id'));
+  const work = itemWorkId(state, orderId, field(req, 'work_id'));
+  const g = typeof found === 'string' ? null : found.order.goods.find((x) => x.work_id === work);
   if (!g) return null;
   return {
     work_id: g.work_id,

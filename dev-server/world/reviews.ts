@@ -47,9 +47,21 @@ export function allReviews(state: DevState): readonly Review[] {
   return store(state);
 }
 
+/**
+ * The work id of an order item named by its work id or by its line's goods id (`<order id><line>`, what
+ * the order list sends as `work_id`); the id as given when the order has no such line.
+ */
+export function itemWorkId(state: DevState, orderId: string, id: string): string {
+  const goods = orderBook(state).orders.get(orderId)?.goods ?? [];
+  if (goods.some((g) => g.work_id === id)) return id;
+  const line = goods.findIndex((_, i) => `${orderId}${i + 1}` === id);
+  return line >= 0 ? goods[line]!.work_id : id;
+}
+
 /** Every review of one order item, oldest first. */
 export function reviewsOfItem(state: DevState, orderId: string, workId: string): Review[] {
-  return store(state).filter((r) => r.order_id === orderId && r.work_id === workId);
+  const work = itemWorkId(state, orderId, workId);
+  return store(state).filter((r) => r.order_id === orderId && r.work_id === work);
 }
 
 /** Whether a review is one of `me`'s own. */
@@ -79,7 +91,8 @@ export function reviewable(
 ): { order: Managed; role: 'buyer' | 'seller' } | string {
   const order = orderBook(state).orders.get(orderId);
   const side = order ? sideOf(order, me) : null;
-  if (!order || !side || !order.goods.some((g) => g.work_id === workId)) return '订单不存在';
+  const work = itemWorkId(state, orderId, workId);
+  if (!order || !side || !order.goods.some((g) => g.work_id === work)) return '订单不存在';
   if (order.stage !== '222') return '交易完成后才能评价';
   return { order, role: side === 'sale' ? 'seller' : 'buyer' };
 }
@@ -92,7 +105,8 @@ export function addReview(
 ): Review | string {
   const found = reviewable(state, me, item.order_id, item.work_id);
   if (typeof found === 'string') return found;
-  const r: Review = { ...item, author: me.uid, role: found.role, at: state.nowSeconds() };
+  const work_id = itemWorkId(state, item.order_id, item.work_id);
+  const r: Review = { ...item, work_id, author: me.uid, role: found.role, at: state.nowSeconds() };
   store(state).push(r);
   return r;
 }
