@@ -71,6 +71,59 @@ it('turns to the next item every 3 s with a slide of 250 ms', async () => {
   expect(seen.at(-1)?.[1]).toBeCloseTo(1, 2);
 });
 
+it('scrolled out of view it keeps turning every 3 s, but at once; back in view it slides again', async () => {
+  vi.useFakeTimers({
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'requestAnimationFrame',
+      'performance',
+    ],
+  });
+  const observers: Array<(entries: Array<{ isIntersecting: boolean }>) => void> = [];
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(cb: (entries: Array<{ isIntersecting: boolean }>) => void) {
+        observers.push(cb);
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+  const seen = (on: boolean) => {
+    for (const report of observers) report([{ isIntersecting: on }]);
+  };
+  const w = 350;
+  layOut(w);
+  render(
+    <HomeBanner focus={[0, 1, 2].map((i) => ({ work_pic: `https://img.test/${i}.png`, w: '5', h: '2' }))} />,
+  );
+  const track = () => screen.getAllByTestId('banner-item')[0]?.parentElement as HTMLElement;
+  const shift = () =>
+    -Number.parseFloat(/translate3d\((-?[\d.]+)px/.exec(track().style.transform)?.[1] ?? '0') / w;
+  const step = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+  const bars = () =>
+    screen.getByTestId('banner-indicator').querySelectorAll('span')[1]?.style.background ?? '';
+  await step(0);
+  expect(observers.length).toBeGreaterThan(0);
+  seen(false);
+  await step(kBannerTurnMs + 1000 / 60);
+  // the next item in one frame, and the indicator with it
+  expect(shift()).toBeCloseTo(1, 2);
+  expect(bars()).toMatch(/255, 255, 255|#ffffff/);
+  seen(true);
+  await step(kBannerTurnMs - 1000 / 60);
+  await step(125);
+  expect(shift()).toBeGreaterThan(1.3);
+  expect(shift()).toBeLessThan(1.95);
+  await step(400);
+  expect(shift()).toBeCloseTo(2, 2);
+  vi.unstubAllGlobals();
+});
+
 it('sets the carousel up (and measures) only once started, and keeps it when the start is taken back', () => {
   layOut(350);
   const width = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get');

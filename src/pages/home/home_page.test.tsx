@@ -99,14 +99,28 @@ async function open({ whole = true } = {}) {
   return nav;
 }
 
-/** Makes the list look scrolled to its end, then scrolls it. */
-async function scrollToEnd() {
+/** Lets `n` tasks run, each with what it settles. */
+async function tasks(n: number) {
+  for (let i = 0; i < n; i++) {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    await settle();
+  }
+}
+
+/**
+ * Makes the list look scrolled to its end, then scrolls it; unless `replyOnly`, waits until the cards of
+ * a page that this asks for are in (some tasks after its reply).
+ */
+async function scrollToEnd({ replyOnly = false } = {}) {
   const el = screen.getByTestId('x-refresher');
   Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1000 });
   Object.defineProperty(el, 'clientHeight', { configurable: true, value: 800 });
   el.scrollTop = 200;
   fireEvent.scroll(el);
   await settle(10);
+  if (!replyOnly) await tasks(3);
 }
 
 async function longPress(id: string) {
@@ -173,6 +187,39 @@ describe('HomePage feed', () => {
     expect(shownIds()).toEqual(['1', '2', '3', '4']);
     await scrollToEnd();
     expect(api.homeRegList).toHaveBeenCalledTimes(2);
+  });
+
+  it("a further page's cards render tasks after its reply, while the footer keeps its room, in the server's order", async () => {
+    api.homeRegList.mockResolvedValueOnce(firstPage());
+    api.homeRegList.mockResolvedValueOnce(
+      ok({ list: [work('5'), post('4'), work('6')], last_id: '0', page: '2' }),
+    );
+    await open();
+    await scrollToEnd({ replyOnly: true });
+    expect(api.homeRegList).toHaveBeenLastCalledWith('20', '1');
+    // the reply is in; its task has rendered none of its cards, and the footer still holds the end
+    expect(shownIds()).toEqual(['1', '2', '3']);
+    expect(screen.getByTestId('refresher-footer')).toHaveAttribute('data-status', 'loading');
+    await tasks(3);
+    expect(shownIds()).toEqual(['1', '2', '3', '5', '4', '6']);
+    // the end is reached: no further request
+    await scrollToEnd();
+    expect(api.homeRegList).toHaveBeenCalledTimes(2);
+  });
+
+  it('a further page whose reply is overtaken by a refresh appends to the refreshed list', async () => {
+    api.homeRegList.mockResolvedValueOnce(firstPage());
+    api.homeRegList.mockResolvedValueOnce(ok({ list: [work('4')], last_id: '0', page: '2' }));
+    await open();
+    await scrollToEnd({ replyOnly: true });
+    // a refresh lands between the further page's reply and its cards
+    api.homeRegList.mockResolvedValueOnce(ok({ list: [work('11'), work('12')], last_id: '20', page: '1' }));
+    await act(async () => {
+      kEventBus.fire(new LoginOrLogoutEvent());
+    });
+    await afterFirstRows();
+    await tasks(3);
+    expect(shownIds()).toEqual(['11', '12', '4']);
   });
 
   it('a refused page changes nothing and the indicators still end', async () => {

@@ -204,6 +204,15 @@ export function HomePage() {
           if (early) await clock.delay(0);
           if (!alive.current) return;
           measureHomeCards(news.slice(0, kFirstCommitRows * columnsRef.current));
+        } else {
+          // A further page comes while the list scrolls: its reply, the measuring of its cards'
+          // texts and the rendering of its cards (a transition, below) each take a task of their
+          // own, with frames between them.
+          await clock.delay(0);
+          if (!alive.current) return;
+          measureHomeCards(news);
+          await clock.delay(0);
+          if (!alive.current) return;
         }
         tracker.bind(news, is_more);
         cursor.current = { last_id: reply.getStr('last_id'), page: reply.getStr('page') };
@@ -227,7 +236,9 @@ export function HomePage() {
         state.current = next;
         recordOnCommit.current = true;
         if (is_more) {
-          setS(next);
+          // rendered in slices, so that scroll frames go on meanwhile; the footer keeps its room
+          // until the cards are in
+          startTransition(() => setS(next));
         } else {
           // the first rows render in slices between which the page stays responsive; they commit
           // together, so they still paint at once
