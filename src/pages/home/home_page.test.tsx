@@ -120,7 +120,7 @@ async function scrollToEnd({ replyOnly = false } = {}) {
   el.scrollTop = 200;
   fireEvent.scroll(el);
   await settle(10);
-  if (!replyOnly) await tasks(3);
+  if (!replyOnly) await tasks(8);
 }
 
 async function longPress(id: string) {
@@ -191,8 +191,14 @@ describe('HomePage feed', () => {
 
   it("a further page's cards render tasks after its reply, while the footer keeps its room, in the server's order", async () => {
     api.homeRegList.mockResolvedValueOnce(firstPage());
+    // longer than what is read in one task, with an entry of another kind among them
+    const more = ['6', '7', '8', '9', '10', '11', '12', '13'];
     api.homeRegList.mockResolvedValueOnce(
-      ok({ list: [work('5'), post('4'), work('6')], last_id: '0', page: '2' }),
+      ok({
+        list: [work('5'), post('4'), { id: '66', work_type: '66' }, ...more.map((id) => work(id))],
+        last_id: '0',
+        page: '2',
+      }),
     );
     await open();
     await scrollToEnd({ replyOnly: true });
@@ -200,8 +206,8 @@ describe('HomePage feed', () => {
     // the reply is in; its task has rendered none of its cards, and the footer still holds the end
     expect(shownIds()).toEqual(['1', '2', '3']);
     expect(screen.getByTestId('refresher-footer')).toHaveAttribute('data-status', 'loading');
-    await tasks(3);
-    expect(shownIds()).toEqual(['1', '2', '3', '5', '4', '6']);
+    await tasks(8);
+    expect(shownIds()).toEqual(['1', '2', '3', '5', '4', ...more]);
     // the end is reached: no further request
     await scrollToEnd();
     expect(api.homeRegList).toHaveBeenCalledTimes(2);
@@ -218,7 +224,7 @@ describe('HomePage feed', () => {
       kEventBus.fire(new LoginOrLogoutEvent());
     });
     await afterFirstRows();
-    await tasks(3);
+    await tasks(8);
     expect(shownIds()).toEqual(['11', '12', '4']);
   });
 

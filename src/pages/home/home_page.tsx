@@ -52,6 +52,8 @@ import { useAppLifecycle, useConnectionReturn } from './home_signals';
 export const kPrivacyCheckDelayMs = 2000;
 /** Rows of cards in the first commit of a first page; the rest follow once those have painted. */
 export const kFirstCommitRows = 3;
+/** Entries of a further page read in one task. */
+const kParseSlice = 5;
 
 /**
  * Settles once every picture under `root` that is still loading has loaded and been decoded, or
@@ -195,8 +197,19 @@ export function HomePage() {
       }
       if (!alive.current) return;
       if (reply) {
-        const news = regItemsOf(reply.getRawMapList('list'));
-        for (const w of news) loadedFeedItem(w);
+        const raw = reply.getRawMapList('list');
+        const news: Work[] = [];
+        // a further page comes while the list scrolls: its entries are read a few to a task
+        const slice = is_more ? kParseSlice : raw.length;
+        for (let at = 0; at < raw.length; at += slice) {
+          if (at > 0) {
+            await clock.delay(0);
+            if (!alive.current) return;
+          }
+          const some = regItemsOf(raw.slice(at, at + slice));
+          for (const w of some) loadedFeedItem(w);
+          news.push(...some);
+        }
         if (!is_more) {
           // the reply asked for at the start is often in when the tab mounts: the first rows' texts
           // are then measured apart from the long task that mounted the tab with its menus, and
@@ -205,9 +218,8 @@ export function HomePage() {
           if (!alive.current) return;
           measureHomeCards(news.slice(0, kFirstCommitRows * columnsRef.current));
         } else {
-          // A further page comes while the list scrolls: its reply, the measuring of its cards'
-          // texts and the rendering of its cards (a transition, below) each take a task of their
-          // own, with frames between them.
+          // the measuring of the page's texts and the rendering of its cards (a transition, below)
+          // take tasks of their own too, with frames between them
           await clock.delay(0);
           if (!alive.current) return;
           measureHomeCards(news);
