@@ -12,6 +12,7 @@ beforeAll(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 // The DOM emulation lays nothing out: every slide and the track are one 350-px view wide.
@@ -32,7 +33,11 @@ function layOut(w: number) {
   });
 }
 
-it('turns to the next item every 3 s with a slide of 250 ms', async () => {
+/**
+ * A banner of three items on fake timers and frames, laid out `w` px a slide: how far its track has
+ * moved (in px) and a step of the clock.
+ */
+function turningBanner(w: number) {
   vi.useFakeTimers({
     toFake: [
       'setTimeout',
@@ -43,7 +48,6 @@ it('turns to the next item every 3 s with a slide of 250 ms', async () => {
       'performance',
     ],
   });
-  const w = 350;
   layOut(w);
   render(
     <HomeBanner focus={[0, 1, 2].map((i) => ({ work_pic: `https://img.test/${i}.png`, w: '5', h: '2' }))} />,
@@ -52,6 +56,12 @@ it('turns to the next item every 3 s with a slide of 250 ms', async () => {
   const shift = () =>
     -Number.parseFloat(/translate3d\((-?[\d.]+)px/.exec(track().style.transform)?.[1] ?? '0');
   const step = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+  return { shift, step };
+}
+
+it('turns to the next item every 3 s with a slide of 250 ms', async () => {
+  const w = 350;
+  const { shift, step } = turningBanner(w);
 
   await step(kBannerTurnMs - 1);
   expect(shift()).toBeCloseTo(0, 5);
@@ -72,16 +82,6 @@ it('turns to the next item every 3 s with a slide of 250 ms', async () => {
 });
 
 it('scrolled out of view it keeps turning every 3 s, but at once; back in view it slides again', async () => {
-  vi.useFakeTimers({
-    toFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'requestAnimationFrame',
-      'performance',
-    ],
-  });
   const observers: Array<(entries: Array<{ isIntersecting: boolean }>) => void> = [];
   vi.stubGlobal(
     'IntersectionObserver',
@@ -97,14 +97,9 @@ it('scrolled out of view it keeps turning every 3 s, but at once; back in view i
     for (const report of observers) report([{ isIntersecting: on }]);
   };
   const w = 350;
-  layOut(w);
-  render(
-    <HomeBanner focus={[0, 1, 2].map((i) => ({ work_pic: `https://img.test/${i}.png`, w: '5', h: '2' }))} />,
-  );
-  const track = () => screen.getAllByTestId('banner-item')[0]?.parentElement as HTMLElement;
-  const shift = () =>
-    -Number.parseFloat(/translate3d\((-?[\d.]+)px/.exec(track().style.transform)?.[1] ?? '0') / w;
-  const step = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+  const turning = turningBanner(w);
+  const shift = () => turning.shift() / w;
+  const step = turning.step;
   const bars = () =>
     screen.getByTestId('banner-indicator').querySelectorAll('span')[1]?.style.background ?? '';
   await step(0);
@@ -121,7 +116,6 @@ it('scrolled out of view it keeps turning every 3 s, but at once; back in view i
   expect(shift()).toBeLessThan(1.95);
   await step(400);
   expect(shift()).toBeCloseTo(2, 2);
-  vi.unstubAllGlobals();
 });
 
 it('sets the carousel up (and measures) only once started, and keeps it when the start is taken back', () => {
