@@ -239,7 +239,17 @@ export async function runFeedBench({ runs = 1, withApp = true, log = console.log
         results.compared.push(
           await measure(browser, appHome(`http://127.0.0.1:${compareServer.address().port}`), lastWorkId),
         );
-      log(`feed run ${i + 1}/${runs}`);
+      // each run's figures as it ends, so that a run cut short still says something
+      const one = (name, all) => {
+        const r = all[i];
+        return r
+          ? ` ${name} ${(r.onTimeShare * 100).toFixed(1)} % (longest ${r.longestMs.toFixed(0)} ms)`
+          : '';
+      };
+      log(
+        `feed run ${i + 1}/${runs}:${one('home feed', results.home)}${one('plain list', results.list)}` +
+          `${one("app's home tab", results.app)}${one('compared build', results.compared)}`,
+      );
     }
   } finally {
     await browser?.close();

@@ -2,10 +2,10 @@
 // --mode app, the app's test build) unminified, so that functions keep their names, flicks the list as
 // the feed benchmark does in headless Chromium at a 4x CPU slowdown with a CDP CPU profile and a trace
 // running, and prints the functions with the most self time, the frames on time and, from the trace, the
-// longest main-thread tasks with what filled them. Run: node bench/feed_profile.mjs [--flicks 40]
-// [--top 25] [--mode home|list|app] [--cpu 4] [--cards 2000] [--tasks 12]; the whole profile goes to
+// longest frames with what filled them. Run: node bench/feed_profile.mjs [--flicks 40]
+// [--top 25] [--mode home|list|app] [--cpu 4] [--cards 2000] [--frames 12]; the whole profile goes to
 // reports/feed_profile.cpuprofile and the trace to reports/feed_profile.trace.json (DevTools opens both).
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -37,12 +37,14 @@ const count = (name, fallback) => (Number(option(name, '')) > 0 ? Number(option(
 
 const kFlicks = count('flicks', 40);
 const kTop = count('top', 25);
-const kTasks = count('tasks', 12);
+const kFrames = count('frames', 12);
 const kCpuRate = count('cpu', 4);
 const kCards = count('cards', 2000);
 const kMode = ['list', 'app'].includes(option('mode', 'home')) ? option('mode', 'home') : 'home';
 const kModeNames = { home: 'home feed', list: 'plain rows', app: "the app's home tab" };
 
+const kMarkStart = 'feed-profile-flicks';
+const kMarkEnd = 'feed-profile-flicks-end';
 const kTraceCategories = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -75,35 +77,27 @@ function label(e) {
   return e.name;
 }
 
+/** The label of a task's own time, outside every traced event in it. */
+const kUntraced = '(in the task, untraced: mostly the CPU slowdown)';
+
 /**
- * The top-level tasks of a thread's complete events, each with its children's self time by label.
- * Children nest by time; a child's self time is its duration less its own children's.
+ * Self time by label of the main thread's complete events that begin in [from, to) µs: an event's
+ * self time is its duration less that of the events nested in it (by time).
  */
-function tasksOf(events) {
-  const tasks = [];
-  let task = null;
+function selfTimes(events, from, to) {
+  const self = new Map();
   const stack = [];
   for (const e of events) {
-    const end = e.ts + e.dur;
+    if (e.ts < from) continue;
+    if (e.ts >= to) break;
     while (stack.length > 0 && stack.at(-1).end <= e.ts) stack.pop();
-    if (stack.length === 0) {
-      if (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') continue;
-      task = { ts: e.ts, dur: e.dur, self: new Map(), childSum: 0 };
-      tasks.push(task);
-      stack.push({ end, node: null });
-      continue;
-    }
+    const name = e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask' ? kUntraced : label(e);
+    self.set(name, (self.get(name) ?? 0) + e.dur);
     const parent = stack.at(-1);
-    const node = { label: label(e), dur: e.dur, kids: 0 };
-    if (parent.node) parent.node.kids += e.dur;
-    else task.childSum += e.dur;
-    task.self.set(node.label, (task.self.get(node.label) ?? 0) + e.dur);
-    // the parent's self time loses this child's
-    if (parent.node) task.self.set(parent.node.label, task.self.get(parent.node.label) - e.dur);
-    stack.push({ end, node });
+    if (parent) self.set(parent.name, self.get(parent.name) - e.dur);
+    stack.push({ end: e.ts + e.dur, name });
   }
-  for (const t of tasks) t.self.set('(the task itself)', t.dur - t.childSum);
-  return tasks;
+  return self;
 }
 
 const ms = (us) => us / 1000;
@@ -127,36 +121,47 @@ function samplesIn(profile, from, to) {
   return [...self.entries()].sort((a, b) => b[1] - a[1]);
 }
 
+const top = (map, n) =>
+  [...map.entries()]
+    .filter(([, v]) => v >= 500)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, n)
+    .map(([k, v]) => `${ms(v).toFixed(1)} ${k}`)
+    .join('; ');
+
+/** The flicks' time in the trace: between the marks the page set when they began and ended. */
+function flicksWindow(all) {
+  const at = (name) => all.find((e) => e.name === name && e.cat?.includes('blink.user_timing'))?.ts;
+  return { from: at(kMarkStart) ?? 0, to: at(kMarkEnd) ?? Number.POSITIVE_INFINITY };
+}
+
+/**
+ * From the trace: the main thread's time by event over the flicks, and the longest frames (the gaps
+ * between two animation frames) with what filled them, their script by function from the profile.
+ */
 function printTrace(trace, profile) {
-  const events = mainThreadEvents(trace.traceEvents ?? trace);
-  const tasks = tasksOf(events);
-  const whole = new Map();
-  for (const t of tasks) for (const [k, v] of t.self) whole.set(k, (whole.get(k) ?? 0) + v);
-  const busy = tasks.reduce((s, t) => s + t.dur, 0);
-  const long = tasks.filter((t) => t.dur >= 50_000);
+  const all = trace.traceEvents ?? trace;
+  const events = mainThreadEvents(all);
+  const { from, to } = flicksWindow(all);
+  const frames = events.filter((e) => e.name === 'FireAnimationFrame' && e.ts >= from && e.ts < to);
+  const gaps = frames.slice(1).map((e, i) => ({ from: frames[i].ts, to: e.ts, dur: e.ts - frames[i].ts }));
+  const late = gaps.filter((g) => g.dur > 25_000);
   console.log(
-    `\nmain thread, from the trace: ${tasks.length} tasks, busy ${ms(busy).toFixed(0)} ms; ` +
-      `${long.length} tasks of 50 ms or more (${ms(long.reduce((s, t) => s + t.dur, 0)).toFixed(0)} ms)`,
+    `\nmain thread over the flicks, from the trace: ${gaps.length} frames, ${late.length} longer than 25 ms ` +
+      `(${ms(late.reduce((sum, g) => sum + g.dur, 0)).toFixed(0)} ms)`,
   );
-  const top = (map, n) =>
-    [...map.entries()]
-      .filter(([, v]) => v >= 500)
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, n)
-      .map(([k, v]) => `${ms(v).toFixed(1)} ${k}`)
-      .join('; ');
-  console.log(`  the whole run, self time by event: ${top(whole, 14)}`);
-  const longSelf = new Map();
-  for (const t of long) for (const [k, v] of t.self) longSelf.set(k, (longSelf.get(k) ?? 0) + v);
-  if (long.length > 0) console.log(`  the tasks of 50 ms or more, self time by event: ${top(longSelf, 14)}`);
-  const first = tasks[0]?.ts ?? 0;
-  console.log(`the ${kTasks} longest tasks (at: seconds into the trace):`);
-  for (const t of [...tasks].sort((a, b) => b.dur - a.dur).slice(0, kTasks)) {
+  console.log(`  self time by event: ${top(selfTimes(events, from, to), 16)}`);
+  const lateSelf = new Map();
+  for (const g of late)
+    for (const [k, v] of selfTimes(events, g.from, g.to)) lateSelf.set(k, (lateSelf.get(k) ?? 0) + v);
+  if (late.length > 0) console.log(`  in the frames longer than 25 ms: ${top(lateSelf, 16)}`);
+  console.log(`the ${kFrames} longest frames (at: seconds into the flicks):`);
+  for (const g of [...gaps].sort((a, b) => b.dur - a.dur).slice(0, kFrames)) {
     console.log(
-      `  ${ms(t.dur).toFixed(1)} ms at ${(ms(t.ts - first) / 1000).toFixed(2)} s: ${top(t.self, 7)}`,
+      `  ${ms(g.dur).toFixed(1)} ms at ${(ms(g.from - (frames[0]?.ts ?? 0)) / 1000).toFixed(2)} s: ${top(selfTimes(events, g.from, g.to), 8)}`,
     );
     if (profile) {
-      const fns = samplesIn(profile, t.ts, t.ts + t.dur).slice(0, 6);
+      const fns = samplesIn(profile, g.from, g.to).slice(0, 6);
       if (fns.length > 0)
         console.log(`      script: ${fns.map(([k, v]) => `${ms(v).toFixed(1)} ${k}`).join('; ')}`);
     }
@@ -210,10 +215,13 @@ async function main() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuRate });
     await browser.startTracing(page, { categories: kTraceCategories });
     const cpuProfile = await startCpuProfile(cdp);
-    await cdpValue(cdp, 'window.__frames.on = true');
+    await cdpValue(cdp, `window.__frames.on = true, performance.mark('${kMarkStart}'), 0`);
     const started = Date.now();
     for (let i = 0; i < kFlicks; i++) await swipe(cdp, x, y);
-    const raw = await cdpValue(cdp, 'window.__frames.on = false, window.__frames.times');
+    const raw = await cdpValue(
+      cdp,
+      `performance.mark('${kMarkEnd}'), window.__frames.on = false, window.__frames.times`,
+    );
     const profile = await cpuProfile.stop();
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
     const seconds = (Date.now() - started) / 1000;
@@ -271,4 +279,8 @@ async function main() {
   writeFileSync(join(root, 'reports', 'feed_profile.trace.json'), JSON.stringify(trace));
 }
 
-await main();
+if (process.argv.includes('--again')) {
+  // the last run's trace and profile, read again (DevTools-sized files: no new run)
+  const read = (name) => JSON.parse(readFileSync(join(root, 'reports', name), 'utf8'));
+  printTrace(read('feed_profile.trace.json'), read('feed_profile.cpuprofile'));
+} else await main();

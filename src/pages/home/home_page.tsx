@@ -52,8 +52,25 @@ import { useAppLifecycle, useConnectionReturn } from './home_signals';
 export const kPrivacyCheckDelayMs = 2000;
 /** Rows of cards in the first commit of a first page; the rest follow once those have painted. */
 export const kFirstCommitRows = 3;
-/** Entries of a further page read in one task. */
-const kParseSlice = 5;
+/** Entries of a further page read (and measured) between two frames. */
+const kParseSlice = 10;
+/** The longest a further page waits for a frame (none come while the page is out of sight). */
+const kFrameWaitMs = 100;
+
+/** Resolves once the next frame has painted, or after `kFrameWaitMs` when none comes. */
+function nextFrame(): Promise<void> {
+  return new Promise((done) => {
+    let waiting = true;
+    const end = () => {
+      if (!waiting) return;
+      waiting = false;
+      clock.clearTimeout(timer);
+      done();
+    };
+    const timer = clock.setTimeout(end, kFrameWaitMs);
+    afterNextPaint(end);
+  });
+}
 
 /**
  * Settles once every picture under `root` that is still loading has loaded and been decoded, or
@@ -199,32 +216,30 @@ export function HomePage() {
       if (reply) {
         const raw = reply.getRawMapList('list');
         const news: Work[] = [];
-        // a further page comes while the list scrolls: its entries are read a few to a task
+        // A further page comes while the list scrolls: its entries are read and their texts
+        // measured a few at a time, a frame between each few and before its cards render (a
+        // transition, below). Tasks alone would not do: the browser may run them back to back.
         const slice = is_more ? kParseSlice : raw.length;
         for (let at = 0; at < raw.length; at += slice) {
-          if (at > 0) {
-            await clock.delay(0);
+          if (is_more) {
+            await nextFrame();
             if (!alive.current) return;
           }
           const some = regItemsOf(raw.slice(at, at + slice));
           for (const w of some) loadedFeedItem(w);
+          if (is_more) measureHomeCards(some);
           news.push(...some);
         }
-        if (!is_more) {
+        if (is_more) {
+          await nextFrame();
+          if (!alive.current) return;
+        } else {
           // the reply asked for at the start is often in when the tab mounts: the first rows' texts
           // are then measured apart from the long task that mounted the tab with its menus, and
           // the rows render after that (a transition, in tasks of their own)
           if (early) await clock.delay(0);
           if (!alive.current) return;
           measureHomeCards(news.slice(0, kFirstCommitRows * columnsRef.current));
-        } else {
-          // the measuring of the page's texts and the rendering of its cards (a transition, below)
-          // take tasks of their own too, with frames between them
-          await clock.delay(0);
-          if (!alive.current) return;
-          measureHomeCards(news);
-          await clock.delay(0);
-          if (!alive.current) return;
         }
         tracker.bind(news, is_more);
         cursor.current = { last_id: reply.getStr('last_id'), page: reply.getStr('page') };
