@@ -3,7 +3,9 @@
 // cards) measured in the same run. Both are flicked to their end, so both pass every card. Reports the
 // share of frames within 16.7 ms, the longest frame and the most cards mounted at once. Runs on its own
 // (node bench/feed.mjs [--runs 3] [--no-app]) or from bench/run.mjs. The home feed also runs on the app's own
-// home tab (its test build) over the stand-in's home feed of as many cards.
+// home tab (its test build) over the stand-in's home feed of as many cards. FEED_BENCH_COMPARE_APP=<dir> also
+// measures, in the same runs, the test build of another tree made for these ports by
+// `node bench/feed.mjs --build-app <dir> [--tree <path of that tree>]`.
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
@@ -57,6 +59,10 @@ const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /** The app's test build, pointed at this benchmark's stand-in server. */
 const appOutDir = join(root, 'bench', 'out', 'feed_app');
+/** Another tree's test build, measured beside this one's in the same runs. */
+const compareAppDir = process.env.FEED_BENCH_COMPARE_APP
+  ? normalize(process.env.FEED_BENCH_COMPARE_APP)
+  : null;
 /** A flick up with one finger, then a short wait while the list flings on. */
 export async function swipe(cdp, x, y) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
@@ -70,7 +76,7 @@ export async function swipe(cdp, x, y) {
 }
 
 /** Records every animation frame and, now and then, how many cards are mounted. */
-const recorder = `(() => {
+export const frameRecorder = `(() => {
   const w = window;
   w.__frames = { on: false, times: [], mounted: 0, lastId: 0 };
   let n = 0;
@@ -106,7 +112,7 @@ const benchPage = (base, mode) => ({
  * The app's own home tab (its test build, signed out, the privacy terms accepted) on the stand-in's
  * long home feed, which comes page by page as the list's end is reached.
  */
-const appHome = (base) => ({
+export const appHome = (base) => ({
   mode: 'app',
   url: `${base}/`,
   prepare: async (page) => {
@@ -119,6 +125,17 @@ const appHome = (base) => ({
   more: `!document.querySelector('[data-testid="home-page"] [data-feed-work="' + window.__lastWorkId + '"]')`,
 });
 
+/** The frames between the recorded frame times, the share of them on time and the longest. */
+export function frameShare(times) {
+  const deltas = times.slice(1).map((t, i) => t - times[i]);
+  const onTime = deltas.filter((d) => d <= kOnTimeMs).length;
+  return {
+    frames: deltas.length,
+    onTimeShare: deltas.length > 0 ? onTime / deltas.length : 0,
+    longestMs: deltas.length > 0 ? Math.max(...deltas) : 0,
+  };
+}
+
 /** Scrolls one list to its end with the same flicks. */
 async function measure(browser, target, lastWorkId = '') {
   const context = await browser.newContext(kPhoneContext);
@@ -128,7 +145,7 @@ async function measure(browser, target, lastWorkId = '') {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Page.enable');
   await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
-    source: `${recorder}\nwindow.__lastWorkId = ${JSON.stringify(lastWorkId)};`,
+    source: `${frameRecorder}\nwindow.__lastWorkId = ${JSON.stringify(lastWorkId)};`,
   });
   await page.goto(target.url);
   await cdpWaitFor(cdp, target.ready, { timeout: 60_000, everyMs: 100 });
@@ -170,13 +187,9 @@ async function measure(browser, target, lastWorkId = '') {
   );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();
-  const deltas = raw.times.slice(1).map((t, i) => t - raw.times[i]);
-  const onTime = deltas.filter((d) => d <= kOnTimeMs).length;
   return {
     mode,
-    frames: deltas.length,
-    onTimeShare: deltas.length > 0 ? onTime / deltas.length : 0,
-    longestMs: deltas.length > 0 ? Math.max(...deltas) : 0,
+    ...frameShare(raw.times),
     mountedMax: raw.mounted,
     lastCard: raw.lastId,
     reachedEnd: raw.atEnd,
@@ -199,14 +212,16 @@ export async function runFeedBench({ runs = 1, withApp = true, log = console.log
   const dev = await startStandIn(root, ports, '/dev/home/works?count=1');
   let server;
   let appServer;
+  let compareServer;
   let browser;
-  const results = { home: [], list: [], app: [] };
+  const results = { home: [], list: [], app: [], compared: [] };
   try {
     server = await staticServer();
     const base = `http://127.0.0.1:${server.address().port}`;
     const last = await (await fetch(`http://127.0.0.1:${ports.http}/dev/home/works?count=${kCards}`)).json();
     const lastWorkId = String(last.data.list.at(-1)?.id ?? '');
     if (withApp) appServer = await staticServer(appOutDir);
+    if (withApp && compareAppDir) compareServer = await staticServer(compareAppDir);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--no-first-run'],
@@ -220,12 +235,27 @@ export async function runFeedBench({ runs = 1, withApp = true, log = console.log
         results.app.push(
           await measure(browser, appHome(`http://127.0.0.1:${appServer.address().port}`), lastWorkId),
         );
-      log(`feed run ${i + 1}/${runs}`);
+      if (compareServer)
+        results.compared.push(
+          await measure(browser, appHome(`http://127.0.0.1:${compareServer.address().port}`), lastWorkId),
+        );
+      // each run's figures as it ends, so that a run cut short still says something
+      const one = (name, all) => {
+        const r = all[i];
+        return r
+          ? ` ${name} ${(r.onTimeShare * 100).toFixed(1)} % (longest ${r.longestMs.toFixed(0)} ms)`
+          : '';
+      };
+      log(
+        `feed run ${i + 1}/${runs}:${one('home feed', results.home)}${one('plain list', results.list)}` +
+          `${one("app's home tab", results.app)}${one('compared build', results.compared)}`,
+      );
     }
   } finally {
     await browser?.close();
     server?.close();
     appServer?.close();
+    compareServer?.close();
     dev.stop();
   }
   const byShare = (list) => [...list].sort((a, b) => a.onTimeShare - b.onTimeShare);
@@ -235,33 +265,42 @@ export async function runFeedBench({ runs = 1, withApp = true, log = console.log
   const home = pick(results.home);
   const list = pick(results.list);
   const app = results.app.length > 0 ? pick(results.app) : null;
+  const compared = results.compared.length > 0 ? pick(results.compared) : null;
   const pct = (v) => `${(v * 100).toFixed(1)} %`;
-  const w = [30, 14, 14, 14];
+  const w = [30, 16, 16, 16, 16];
   const line = (cells) => cells.map((c, i) => String(c).padEnd(w[i])).join(' ');
-  const cols = (f) => [f(home), f(list), ...(app ? [f(app)] : [])];
+  // the columns: the bench page's two lists, the app's home tab and the other tree's beside it
+  const shown = [
+    ['home feed', results.home, home],
+    ['plain list', results.list, list],
+    ...(app ? [["app's home tab", results.app, app]] : []),
+    ...(compared ? [['compared build', results.compared, compared]] : []),
+  ];
+  const cols = (f) => shown.map(([, , r]) => f(r));
   log(
     `\nfeed of ${kCards} cards, touch scroll to the end, CPU slowdown ${kCpuRate}x, Chromium ${browser.version()}, ` +
       `${runs} run${runs === 1 ? '' : 's'} (the worst shown, the median of the share beside it)`,
   );
-  log(line(['figure', 'home feed', 'plain list', ...(app ? ["app's home tab"] : [])]));
+  log(line(['figure', ...shown.map(([name]) => name)]));
   log(line(['frames within 16.7 ms', ...cols((r) => pct(r.onTimeShare))]));
-  log(
-    line([
-      '  median of the runs',
-      pct(middle(results.home).onTimeShare),
-      pct(middle(results.list).onTimeShare),
-      ...(app ? [pct(middle(results.app).onTimeShare)] : []),
-    ]),
-  );
-  if (runs > 1)
+  log(line(['  median of the runs', ...shown.map(([, all]) => pct(middle(all).onTimeShare))]));
+  if (runs > 1) {
     log(
       line([
         '  every run',
-        results.home.map((r) => (r.onTimeShare * 100).toFixed(1)).join(' '),
-        results.list.map((r) => (r.onTimeShare * 100).toFixed(1)).join(' '),
-        ...(app ? [results.app.map((r) => (r.onTimeShare * 100).toFixed(1)).join(' ')] : []),
+        ...shown.map(([, all]) => all.map((r) => (r.onTimeShare * 100).toFixed(1)).join(' ')),
       ]),
     );
+    // each run against the plain rows of the same run: a ratio that the machine's load moves little
+    log(
+      line([
+        '  each run / its plain rows',
+        ...shown.map(([, all]) =>
+          all.map((r, i) => (r.onTimeShare / (results.list[i]?.onTimeShare || 1)).toFixed(3)).join(' '),
+        ),
+      ]),
+    );
+  }
   log(line(['longest frame', ...cols((r) => `${r.longestMs.toFixed(1)} ms`)]));
   log(line(['most cards mounted', ...cols((r) => String(r.mountedMax))]));
   log(line(['frames measured', ...cols((r) => String(r.frames))]));
@@ -272,7 +311,13 @@ export async function runFeedBench({ runs = 1, withApp = true, log = console.log
   // The targets are the app's: its own home tab when it ran (the bench page's feed beside it).
   const judged = app ?? home;
   const judgedName = app ? "the app's home tab" : 'the home feed';
-  const shareRatio = list.onTimeShare > 0 ? judged.onTimeShare / list.onTimeShare : 0;
+  // against the plain rows of the same run, the worst run's ratio
+  const judgedRuns = results[app ? 'app' : 'home'];
+  const shareRatio = Math.min(
+    ...judgedRuns.map((r, i) =>
+      results.list[i]?.onTimeShare > 0 ? r.onTimeShare / results.list[i].onTimeShare : 0,
+    ),
+  );
   const longestRatio = list.longestMs > 0 ? judged.longestMs / list.longestMs : 0;
   const met = (ok) => (ok ? 'met' : 'NOT met');
   const passedAll = (r) => r.reachedEnd && r.lastCard === kCards;
@@ -280,11 +325,11 @@ export async function runFeedBench({ runs = 1, withApp = true, log = console.log
     kTargetShare === null
       ? `no on-time target at ${kCpuRate}x`
       : `${judgedName}: at least ${(kTargetShare * 100).toFixed(0)} % of frames within 16.7 ms at ${kCpuRate}x in ` +
-        `every run: ${met(results[app ? 'app' : 'home'].every((r) => r.onTimeShare >= kTargetShare))}` +
+        `every run: ${met(judgedRuns.every((r) => r.onTimeShare >= kTargetShare))}` +
         (app ? ` (the bench page's feed: ${met(home.onTimeShare >= kTargetShare)})` : '');
   log(
-    `targets: ${shareTarget}; at least the plain list's share over the same cards ` +
-      `(${shareRatio.toFixed(3)}x; longest frame ${longestRatio.toFixed(2)}x): ${met(shareRatio >= 1)}; ` +
+    `targets: ${shareTarget}; at least the plain list's share over the same cards in every run ` +
+      `(the worst run ${shareRatio.toFixed(3)}x; longest frame ${longestRatio.toFixed(2)}x): ${met(shareRatio >= 1)}; ` +
       `mounted cards bounded: ${met(home.mountedMax <= 80)}; all ${kCards} cards passed by both: ` +
       `${met(passedAll(home) && passedAll(list))}`,
   );
@@ -301,10 +346,12 @@ export async function runFeedBench({ runs = 1, withApp = true, log = console.log
         home,
         list,
         app,
+        compared,
         median: {
           home: middle(results.home).onTimeShare,
           list: middle(results.list).onTimeShare,
           app: app ? middle(results.app).onTimeShare : null,
+          compared: compared ? middle(results.compared).onTimeShare : null,
         },
         results,
       },
@@ -319,5 +366,11 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   const args = process.argv.slice(2);
   const at = args.indexOf('--runs');
   const runs = at >= 0 && Number(args[at + 1]) > 0 ? Number(args[at + 1]) : 1;
-  await runFeedBench({ runs, withApp: !args.includes('--no-app') });
+  const buildAt = args.indexOf('--build-app');
+  if (buildAt >= 0 && args[buildAt + 1]) {
+    // a test build for these ports, of this tree or of another one (to compare with)
+    const treeAt = args.indexOf('--tree');
+    const tree = treeAt >= 0 && args[treeAt + 1] ? normalize(args[treeAt + 1]) : root;
+    buildTestApp(tree, normalize(args[buildAt + 1]), ports);
+  } else await runFeedBench({ runs, withApp: !args.includes('--no-app') });
 }

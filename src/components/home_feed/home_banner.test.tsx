@@ -12,6 +12,7 @@ beforeAll(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 // The DOM emulation lays nothing out: every slide and the track are one 350-px view wide.
@@ -32,7 +33,11 @@ function layOut(w: number) {
   });
 }
 
-it('turns to the next item every 3 s with a slide of 250 ms', async () => {
+/**
+ * A banner of three items on fake timers and frames, laid out `w` px a slide: how far its track has
+ * moved (in px) and a step of the clock.
+ */
+function turningBanner(w: number) {
   vi.useFakeTimers({
     toFake: [
       'setTimeout',
@@ -43,7 +48,6 @@ it('turns to the next item every 3 s with a slide of 250 ms', async () => {
       'performance',
     ],
   });
-  const w = 350;
   layOut(w);
   render(
     <HomeBanner focus={[0, 1, 2].map((i) => ({ work_pic: `https://img.test/${i}.png`, w: '5', h: '2' }))} />,
@@ -52,6 +56,12 @@ it('turns to the next item every 3 s with a slide of 250 ms', async () => {
   const shift = () =>
     -Number.parseFloat(/translate3d\((-?[\d.]+)px/.exec(track().style.transform)?.[1] ?? '0');
   const step = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+  return { shift, step };
+}
+
+it('turns to the next item every 3 s with a slide of 250 ms', async () => {
+  const w = 350;
+  const { shift, step } = turningBanner(w);
 
   await step(kBannerTurnMs - 1);
   expect(shift()).toBeCloseTo(0, 5);
@@ -69,6 +79,43 @@ it('turns to the next item every 3 s with a slide of 250 ms', async () => {
   expect(at(250 + 1000 / 60)).toBeGreaterThan(0.98);
   for (const [, p] of seen) expect(p).toBeLessThan(1.03);
   expect(seen.at(-1)?.[1]).toBeCloseTo(1, 2);
+});
+
+it('scrolled out of view it keeps turning every 3 s, but at once; back in view it slides again', async () => {
+  const observers: Array<(entries: Array<{ isIntersecting: boolean }>) => void> = [];
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(cb: (entries: Array<{ isIntersecting: boolean }>) => void) {
+        observers.push(cb);
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+  const seen = (on: boolean) => {
+    for (const report of observers) report([{ isIntersecting: on }]);
+  };
+  const w = 350;
+  const turning = turningBanner(w);
+  const shift = () => turning.shift() / w;
+  const step = turning.step;
+  const bars = () =>
+    screen.getByTestId('banner-indicator').querySelectorAll('span')[1]?.style.background ?? '';
+  await step(0);
+  expect(observers.length).toBeGreaterThan(0);
+  seen(false);
+  await step(kBannerTurnMs + 1000 / 60);
+  // the next item in one frame, and the indicator with it
+  expect(shift()).toBeCloseTo(1, 2);
+  expect(bars()).toMatch(/255, 255, 255|#ffffff/);
+  seen(true);
+  await step(kBannerTurnMs - 1000 / 60);
+  await step(125);
+  expect(shift()).toBeGreaterThan(1.3);
+  expect(shift()).toBeLessThan(1.95);
+  await step(400);
+  expect(shift()).toBeCloseTo(2, 2);
 });
 
 it('sets the carousel up (and measures) only once started, and keeps it when the start is taken back', () => {

@@ -1,5 +1,5 @@
 import type { EmblaCarouselType } from 'embla-carousel';
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
@@ -116,6 +116,25 @@ export function bannerSlidesInView(index: number, count: number, narrow: boolean
   return shown;
 }
 
+/** Whether the element is out of the window's view, as an intersection observer last reported it. */
+function useOutOfView(el: RefObject<HTMLElement | null>, on: boolean): RefObject<boolean> {
+  const out = useRef(false);
+  useEffect(() => {
+    const target = el.current;
+    if (!on || !target || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver((entries) => {
+      const last = entries[entries.length - 1];
+      if (last) out.current = !last.isIntersecting;
+    });
+    io.observe(target);
+    return () => {
+      io.disconnect();
+      out.current = false;
+    };
+  }, [el, on]);
+  return out;
+}
+
 /** The banner carousel of the server's `focus` items. */
 export function HomeBanner({
   focus,
@@ -157,14 +176,16 @@ export function HomeBanner({
 
   // under another page the banner is not seen: it does not turn (and draw) until it shows again
   const covered = useRouteCovered();
+  // scrolled out of the list's view it turns on, at once: its slides draw no frames while nobody sees them
+  const outOfView = useOutOfView(root, embla !== undefined && many);
 
   useEffect(() => {
     if (!embla || !many || covered) return;
     const id = clock.setInterval(() => {
-      if (!touching.current && !focused.current) embla.scrollNext();
+      if (!touching.current && !focused.current) embla.scrollNext(outOfView.current);
     }, kBannerTurnMs);
     return () => clock.clearInterval(id);
-  }, [embla, many, covered]);
+  }, [embla, many, covered, outOfView]);
 
   const shown = bannerSlidesInView(index, focus.length, narrow);
   return (

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _resetPictureGate } from '@/components/picture_gate';
@@ -99,14 +99,22 @@ async function open({ whole = true } = {}) {
   return nav;
 }
 
-/** Makes the list look scrolled to its end, then scrolls it. */
-async function scrollToEnd() {
+/**
+ * Makes the list look scrolled to its end, then scrolls it; unless `replyOnly`, waits until a page that
+ * this asks for has been taken in (its footer stops loading, frames after its reply).
+ */
+async function scrollToEnd({ replyOnly = false } = {}) {
   const el = screen.getByTestId('x-refresher');
   Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1000 });
   Object.defineProperty(el, 'clientHeight', { configurable: true, value: 800 });
   el.scrollTop = 200;
   fireEvent.scroll(el);
   await settle(10);
+  if (replyOnly) return;
+  await waitFor(() =>
+    expect(document.querySelector('[data-testid="refresher-footer"][data-status="loading"]')).toBeNull(),
+  );
+  await settle();
 }
 
 async function longPress(id: string) {
@@ -173,6 +181,43 @@ describe('HomePage feed', () => {
     expect(shownIds()).toEqual(['1', '2', '3', '4']);
     await scrollToEnd();
     expect(api.homeRegList).toHaveBeenCalledTimes(2);
+  });
+
+  it("a further page's cards render frames after its reply, while the footer keeps its room, in the server's order", async () => {
+    api.homeRegList.mockResolvedValueOnce(firstPage());
+    // longer than what is read between two frames, with an entry of another kind among them
+    const more = ['6', '7', '8', '9', '10', '11', '12', '13'];
+    api.homeRegList.mockResolvedValueOnce(
+      ok({
+        list: [work('5'), post('4'), { id: '66', work_type: '66' }, ...more.map((id) => work(id))],
+        last_id: '0',
+        page: '2',
+      }),
+    );
+    await open();
+    await scrollToEnd({ replyOnly: true });
+    expect(api.homeRegList).toHaveBeenLastCalledWith('20', '1');
+    // the reply is in; its task has rendered none of its cards, and the footer still holds the end
+    expect(shownIds()).toEqual(['1', '2', '3']);
+    expect(screen.getByTestId('refresher-footer')).toHaveAttribute('data-status', 'loading');
+    await waitFor(() => expect(shownIds()).toEqual(['1', '2', '3', '5', '4', ...more]));
+    // the end is reached: no further request
+    await scrollToEnd();
+    expect(api.homeRegList).toHaveBeenCalledTimes(2);
+  });
+
+  it('a further page whose reply is overtaken by a refresh appends to the refreshed list', async () => {
+    api.homeRegList.mockResolvedValueOnce(firstPage());
+    api.homeRegList.mockResolvedValueOnce(ok({ list: [work('4')], last_id: '0', page: '2' }));
+    await open();
+    await scrollToEnd({ replyOnly: true });
+    // a refresh lands between the further page's reply and its cards
+    api.homeRegList.mockResolvedValueOnce(ok({ list: [work('11'), work('12')], last_id: '20', page: '1' }));
+    await act(async () => {
+      kEventBus.fire(new LoginOrLogoutEvent());
+    });
+    await afterFirstRows();
+    await waitFor(() => expect(shownIds()).toEqual(['11', '12', '4']));
   });
 
   it('a refused page changes nothing and the indicators still end', async () => {
@@ -400,11 +445,26 @@ describe('HomePage first page in two commits', () => {
       expect(api.homeRegList).not.toHaveBeenCalledWith('20', '1');
       await nextFrame();
       expect(shownIds()).toEqual(ids(works.length));
-      await scrollToEnd();
+      await scrollToEnd({ replyOnly: true });
       expect(api.homeRegList).toHaveBeenLastCalledWith('20', '1');
+      // the next page is read and rendered between frames
+      expect(shownIds()).toEqual(ids(works.length));
+      await nextFrame();
+      await nextFrame();
       expect(shownIds()).toEqual([...ids(works.length), '99']);
     },
   );
+
+  it('a further page still comes in when no frames come (the page out of sight)', async () => {
+    api.homeRegList.mockResolvedValueOnce(ok({ list: works, last_id: '20', page: '1' }));
+    api.homeRegList.mockResolvedValue(ok({ list: [work('99')], last_id: '0' }));
+    await open({ whole: false });
+    await nextFrame();
+    await scrollToEnd({ replyOnly: true });
+    expect(api.homeRegList).toHaveBeenLastCalledWith('20', '1');
+    // no frame is run from here on
+    await waitFor(() => expect(shownIds()).toEqual([...ids(works.length), '99']));
+  });
 
   it('a refresh commits its first rows alone too, and the page keeps no cards of the old one', async () => {
     api.homeRegList.mockResolvedValueOnce(firstPage());
