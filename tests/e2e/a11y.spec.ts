@@ -659,28 +659,12 @@ const kScreens: Screen[] = [
   {
     name: "the checkout's coupon sheet",
     title: '确认订单',
-    open: async (page) => {
-      await push(page, '/confirm_order', {
-        objs: [
-          { id: '105', num_goods: 1, args: 'frame=none' },
-          { id: '106', num_goods: 1 },
-        ],
-      });
-      await page.getByTestId('confirm-order').getByTestId('coupon-line').first().click();
-      await expect(page.getByTestId('coupon-sheet').getByTestId('coupon-usable').first()).toBeVisible();
-    },
+    open: openSheet.checkoutCoupons,
   },
   {
     name: 'the pay result sheet',
     title: '确认订单',
-    open: async (page) => {
-      await push(page, '/confirm_order', { objs: [{ id: '101', num_goods: 1 }] });
-      const checkout = page.getByTestId('confirm-order');
-      await checkout.getByTestId('channel-alipay').click();
-      await checkout.getByTestId('agree-row').click();
-      await checkout.getByRole('button', { name: '提交订单' }).click();
-      await expect(page.getByTestId('order-pay-result').getByTestId('pay-result-text')).toBeVisible();
-    },
+    open: openSheet.payResult,
   },
   {
     name: 'the pay sheet of a deposit',

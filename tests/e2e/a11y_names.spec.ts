@@ -671,14 +671,7 @@ const kOutlines: Outline[] = [
   {
     name: "the checkout's coupon sheet",
     open: async (page) => {
-      await push(page, '/confirm_order', {
-        objs: [
-          { id: '105', num_goods: 1, args: 'frame=none' },
-          { id: '106', num_goods: 1 },
-        ],
-      });
-      await page.getByTestId('confirm-order').getByTestId('coupon-line').first().click();
-      await expect(page.getByTestId('coupon-sheet').getByTestId('coupon-usable').first()).toBeVisible();
+      await openSheet.checkoutCoupons(page);
       return topDialog(page);
     },
     headings: ['h2 优惠券'],
@@ -696,12 +689,7 @@ const kOutlines: Outline[] = [
   {
     name: 'the pay result sheet',
     open: async (page) => {
-      await push(page, '/confirm_order', { objs: [{ id: '101', num_goods: 1 }] });
-      const checkout = page.getByTestId('confirm-order');
-      await checkout.getByTestId('channel-alipay').click();
-      await checkout.getByTestId('agree-row').click();
-      await checkout.getByRole('button', { name: '提交订单' }).click();
-      await expect(page.getByTestId('order-pay-result').getByTestId('pay-result-text')).toBeVisible();
+      await openSheet.payResult(page);
       return topDialog(page);
     },
     headings: ['h2 支付结果'],

@@ -34,4 +34,22 @@ export const openSheet = {
     await page.getByTestId('profile-page').getByRole('button', { name: '二维码' }).first().click();
     await expect(page.getByTestId('my-qr')).toBeVisible();
   },
+  async checkoutCoupons(page: Page): Promise<void> {
+    await push(page, '/confirm_order', {
+      objs: [
+        { id: '105', num_goods: 1, args: 'frame=none' },
+        { id: '106', num_goods: 1 },
+      ],
+    });
+    await page.getByTestId('confirm-order').getByTestId('coupon-line').first().click();
+    await expect(page.getByTestId('coupon-sheet').getByTestId('coupon-usable').first()).toBeVisible();
+  },
+  async payResult(page: Page): Promise<void> {
+    await push(page, '/confirm_order', { objs: [{ id: '101', num_goods: 1 }] });
+    const checkout = page.getByTestId('confirm-order');
+    await checkout.getByTestId('channel-alipay').click();
+    await checkout.getByTestId('agree-row').click();
+    await checkout.getByRole('button', { name: '提交订单' }).click();
+    await expect(page.getByTestId('order-pay-result').getByTestId('pay-result-text')).toBeVisible();
+  },
 };
