@@ -1149,6 +1149,10 @@ test.describe('live updates reach the polite live region', () => {
     await expect(detail.getByTestId('wd-auc-price')).toContainText('¥12,500');
     await pop(page);
     await expect(page.getByTestId('work-detail')).toHaveCount(1);
+    // on top again: its entry is neither inert nor hidden from a reader
+    const entry = detail.locator('xpath=ancestor::*[@data-entry][1]');
+    await expect(entry).not.toHaveAttribute('inert');
+    await expect(entry).not.toHaveAttribute('aria-hidden');
     await rival();
     await expect(region(page)).toHaveText('新的最高出价 ¥13,000');
     expect(await heard(page)).toEqual(['新的最高出价 ¥13,000']);
