@@ -1,21 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
-import { standInClient } from '../test_client';
+import { describe, expect, it } from 'vitest';
+import { standInClient, standInForFile } from '../test_client';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
 
-let srv: DevServerHandle;
-const client = standInClient(() => srv);
+const srv = standInForFile();
+const client = standInClient(srv);
 const as = { jwt: 'e2e-as-2401' };
-
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
 
 describe('the image search on the stand-in server', () => {
   it('gives a card only for a work', async () => {
@@ -27,7 +19,7 @@ describe('the image search on the stand-in server', () => {
     const recognized = async (q: string, src = '') => {
       const text = await (
         await fetch(
-          `${srv.httpBase}/app/search/intent?q=${encodeURIComponent(q)}&src=${encodeURIComponent(src)}`,
+          `${srv().httpBase}/app/search/intent?q=${encodeURIComponent(q)}&src=${encodeURIComponent(src)}`,
           {
             headers: as,
           },
@@ -59,8 +51,8 @@ describe('the image search on the stand-in server', () => {
     for (const w of found.filter((x: Reply) => x.is_match === '1'))
       expect(Number(String(w.money_goods || w.money_begin).replaceAll(',', ''))).toBeLessThanOrEqual(1000);
     // a picture answers from its own kind: two pictures of different kinds, two answers
-    const a = await recognized('', `${srv.httpBase}/dev/pic/600/600/1.png`);
-    const b = await recognized('', `${srv.httpBase}/dev/pic/600/600/2.png`);
+    const a = await recognized('', `${srv().httpBase}/dev/pic/600/600/1.png`);
+    const b = await recognized('', `${srv().httpBase}/dev/pic/600/600/2.png`);
     expect(a.chips).toEqual([{ key: 'category', text: '油画' }]);
     expect(b.chips).toEqual([{ key: 'category', text: '摄影' }]);
     expect(a.token).not.toBe(b.token);
@@ -69,7 +61,7 @@ describe('the image search on the stand-in server', () => {
 
   it('remembers a recognised question for the history, and answers an expired sign-in as JSON', async () => {
     const text = await (
-      await fetch(`${srv.httpBase}/app/search/intent?q=${encodeURIComponent('找油画')}`, { headers: as })
+      await fetch(`${srv().httpBase}/app/search/intent?q=${encodeURIComponent('找油画')}`, { headers: as })
     ).text();
     expect(text).toContain('event: recognized');
     const history = await client.get<Reply>('/app/search/aiHistory', as);
@@ -77,7 +69,7 @@ describe('the image search on the stand-in server', () => {
     expect(row.q).toBe('找油画');
     const detail = await client.get<Reply>(`/app/search/aiHistoryDetail?id=${row.id}`, as);
     expect(detail.data.token).toMatch(/^tok_/);
-    const expired = await fetch(`${srv.httpBase}/app/search/intent?q=expired`, { headers: as });
+    const expired = await fetch(`${srv().httpBase}/app/search/intent?q=expired`, { headers: as });
     expect(expired.headers.get('content-type')).toContain('application/json');
     expect((await expired.json()).code).toBe(1011);
   });

@@ -1,24 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
-import { standInClient } from '../test_client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInClient, standInForFile } from '../test_client';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
 
-let srv: DevServerHandle;
-const client = standInClient(() => srv);
+const srv = standInForFile();
+const client = standInClient(srv);
 const owner = { jwt: 'e2e-as-1001' };
 const get = (path: string, h: Record<string, string> = owner) => client.get<Reply>(path, h);
 const post = (path: string, f: Record<string, unknown>, h: Record<string, string> = owner) =>
   client.post<Reply>(path, f, h);
 
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
 beforeEach(async () => {
   await get('/__dev/albums/reset', {});
 });

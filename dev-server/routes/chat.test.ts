@@ -1,23 +1,16 @@
 // @vitest-environment node
 import mqtt from 'mqtt';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
-import { standInClient } from '../test_client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInClient, standInForFile } from '../test_client';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
 
-let srv: DevServerHandle;
-const client = standInClient(() => srv);
+const srv = standInForFile();
+const client = standInClient(srv);
 const A = { jwt: 'e2e-as-3001' };
 const B = { jwt: 'e2e-as-3002' };
 
-beforeAll(async () => {
-  srv = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0 });
-});
-afterAll(async () => {
-  await srv.close();
-});
 beforeEach(async () => {
   await client.get('/__dev/chat/reset');
 });
@@ -45,10 +38,10 @@ describe('chat on the stand-in server', () => {
 
   it('stores a send, answers the message and summary, and publishes CHAT to both sides', async () => {
     const heard: Record<string, Reply[]> = { '3001': [], '3002': [] };
-    const sub = mqtt.connect(`mqtt://127.0.0.1:${srv.mqttPort}`, {
+    const sub = mqtt.connect(`mqtt://127.0.0.1:${srv().mqttPort}`, {
       protocolVersion: 3,
-      username: srv.state.mqttUsername,
-      password: srv.state.mqttPassword,
+      username: srv().state.mqttUsername,
+      password: srv().state.mqttPassword,
     });
     await new Promise<void>((resolve) => sub.on('connect', () => resolve()));
     await sub.subscribeAsync('/IMS/#');
@@ -79,19 +72,19 @@ describe('chat on the stand-in server', () => {
   });
 
   it('a message sent while the broker is down is stored, only its live copy is lost', async () => {
-    await srv.stopBroker();
+    await srv().stopBroker();
     try {
       const said = await client.get<Reply>('/__dev/chat/say?from=3002&contact_id=9001&text=断线时的消息');
       expect(said.code).toBe(1000);
     } finally {
-      await srv.startBroker();
+      await srv().startBroker();
     }
     const page = await client.get<Reply>('/app/message/contact?contact_id=9001&last_id=0', A);
     expect(page.data.list.at(-1)).toMatchObject({ message: '断线时的消息', from_uid: '3002' });
   });
 
   it('answers a stored message as sent while the broker is down', async () => {
-    await srv.stopBroker();
+    await srv().stopBroker();
     try {
       const r = await client.post<Reply>(
         '/app/message/doMessage',
@@ -102,7 +95,7 @@ describe('chat on the stand-in server', () => {
       const history = await client.get<Reply>('/app/message/contact?contact_id=9001&last_id=0', B);
       expect(history.data.list.filter((m: Reply) => m.message === '离线也在')).toHaveLength(1);
     } finally {
-      await srv.startBroker();
+      await srv().startBroker();
     }
   });
 
@@ -213,11 +206,11 @@ describe('chat on the stand-in server', () => {
     expect(await notices()).toEqual([]);
     // 山中客 likes a post of 林间鹿's: a new notice in the system box
     const id = String((await client.post<Reply>('/app/bbs/doWrite', { content: '林间一角' }, B)).data.id);
-    srv.state.clockSkewSeconds += 5;
+    srv().state.clockSkewSeconds += 5;
     try {
       await client.post('/app/like/doLike', { work_id: id, work_type: '7', status: '1' }, A);
     } finally {
-      srv.state.clockSkewSeconds -= 5;
+      srv().state.clockSkewSeconds -= 5;
     }
     // back, heading with the like; the notice unseen before the removal still counts, as a chat's would
     expect((await notices()).map((r) => [r.summary, r.num_unread])).toEqual([['山中客赞了你的帖子', '2']]);

@@ -1,21 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
-import { standInClient } from '../test_client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInClient, standInForFile } from '../test_client';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
 
-let srv: DevServerHandle;
-const client = standInClient(() => srv);
+const srv = standInForFile();
+const client = standInClient(srv);
 const jwt = { jwt: 'e2e-as-7001' };
 
-beforeAll(async () => {
-  srv = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0 });
-});
-afterAll(async () => {
-  await srv.close();
-});
 beforeEach(async () => {
   await client.get('/__dev/events/reset');
 });
@@ -43,19 +36,19 @@ describe('events on the stand-in server', () => {
     };
     const before = await cards();
     const upcoming = before.find((c) => c.bid_status === '0')!;
-    srv.state.clockSkewSeconds = 1800;
+    srv().state.clockSkewSeconds = 1800;
     try {
       const later = await cards();
       // the same begin and end times, half an hour nearer
       expect(later.map((c) => [c.begin_time, c.end_time])).toEqual(
         before.map((c) => [c.begin_time, c.end_time]),
       );
-      srv.state.clockSkewSeconds = Number(upcoming.begin_time) - srv.state.nowSeconds() + 1 + 1800;
+      srv().state.clockSkewSeconds = Number(upcoming.begin_time) - srv().state.nowSeconds() + 1 + 1800;
       const opened = (await cards()).find((c) => c.id === upcoming.id)!;
       expect(opened.bid_status).toBe('1');
       expect((await get(`/app/event/index1?id=${upcoming.id}`)).data.event.bid_status).toBe('1');
     } finally {
-      srv.state.clockSkewSeconds = 0;
+      srv().state.clockSkewSeconds = 0;
     }
   });
 

@@ -1,21 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
-import { standInClient } from '../test_client';
+import { describe, expect, it } from 'vitest';
+import { standInClient, standInForFile } from '../test_client';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
 
-let srv: DevServerHandle;
-const client = standInClient(() => srv);
+const srv = standInForFile();
+const client = standInClient(srv);
 const as = { jwt: 'e2e-as-2001' };
-
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
 
 describe('feedback and records on the stand-in server', () => {
   it('a sent feedback opens a thread, which can be answered and solved', async () => {

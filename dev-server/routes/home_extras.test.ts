@@ -1,22 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
-import { standInClient } from '../test_client';
+import { describe, expect, it } from 'vitest';
+import { standInClient, standInForFile } from '../test_client';
 import { finishOrder, orderWork, reviewItem, signInBySms } from '../test_road';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
 
-let srv: DevServerHandle;
-const client = standInClient(() => srv);
+const srv = standInForFile();
+const client = standInClient(srv);
 const as = (uid: string) => ({ jwt: `e2e-as-${uid}` });
-
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
 
 describe("the extras of 青山's home on the stand-in server", () => {
   it('pages the videos until last_id is "0"', async () => {

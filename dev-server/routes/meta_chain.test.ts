@@ -1,22 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
-import { standInClient } from '../test_client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInClient, standInForFile } from '../test_client';
 import { devSmsCode } from '../world/accounts';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
 
-let srv: DevServerHandle;
-const client = standInClient(() => srv);
+const srv = standInForFile();
+const client = standInClient(srv);
 const jwt = { jwt: 'e2e-as-7001' };
 
-beforeAll(async () => {
-  srv = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0 });
-});
-afterAll(async () => {
-  await srv.close();
-});
 beforeEach(async () => {
   await client.get('/__dev/meta/reset');
 });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   type OssCallback,
   OssCancelToken,
@@ -9,22 +9,15 @@ import {
   objectUrl,
   putHeaders,
 } from '../../src/platform/oss/oss_client';
-import { type DevServerHandle, startDevServer } from '../server';
-import { standInClient } from '../test_client';
+import { standInClient, standInForFile } from '../test_client';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
 
-let srv: DevServerHandle;
-const client = standInClient(() => srv);
+const srv = standInForFile();
+const client = standInClient(srv);
 const owner = { jwt: 'e2e-as-1001' };
 
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
 beforeEach(async () => {
   await client.get('/__dev/pdf?reset=1');
 });

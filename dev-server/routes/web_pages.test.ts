@@ -1,21 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
-import { standInClient } from '../test_client';
+import { describe, expect, it } from 'vitest';
+import { standInClient, standInForFile } from '../test_client';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
 
-let srv: DevServerHandle;
-const client = standInClient(() => srv);
+const srv = standInForFile();
+const client = standInClient(srv);
 const me = { jwt: 'e2e-as-7001' };
-
-beforeAll(async () => {
-  srv = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0 });
-});
-afterAll(async () => {
-  await srv.close();
-});
 
 /** The title of the page at `url`, which must answer 200 with HTML. */
 async function titleOf(url: string): Promise<string> {
@@ -34,7 +26,7 @@ async function pageOf(link: string): Promise<string> {
     const args = JSON.parse(decodeURIComponent(new URL(link).searchParams.get('args') ?? '{}'));
     return args.url as string;
   }
-  expect(link.startsWith(srv.httpBase)).toBe(true);
+  expect(link.startsWith(srv().httpBase)).toBe(true);
   const r = await client.post<Reply>('/app/public/parse_url', { url: link }, me);
   expect(r.data).toMatchObject({ post_type: '0', url: link });
   return r.data.url as string;
@@ -52,7 +44,7 @@ describe('the pages of the app web host', () => {
     ['/share/1/1', 'Morvel 作品'],
     ['/share/7/70001', 'Morvel 帖子'],
   ])('%s is a page of its own titled %s', async (path, title) => {
-    expect(await titleOf(srv.httpBase + path)).toBe(title);
+    expect(await titleOf(srv().httpBase + path)).toBe(title);
   });
 
   it("关于我们's agreement rows are named as the sign-in links name them, and open pages of those titles", async () => {
@@ -63,7 +55,7 @@ describe('the pages of the app web host', () => {
 
   it('a shared address of no known kind is not found, and nothing of it is echoed', async () => {
     for (const path of ['/share/5/1', '/share/1/<script>', '/share/1/1/2']) {
-      const res = await fetch(srv.httpBase + path);
+      const res = await fetch(srv().httpBase + path);
       expect(res.status).toBe(404);
       expect(await res.text()).not.toContain('script>alert');
     }
