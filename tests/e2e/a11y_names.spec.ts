@@ -536,7 +536,7 @@ const kOutlines: Outline[] = [
       await expect(shown.getByTestId('buy-deposit-total')).toBeVisible();
       return shown;
     },
-    headings: ['h1 竞价保证金', 'h2 占用金额（3）', 'h2 历史保证金', 'h2 竞价保证金说明'],
+    headings: ['h1 竞价保证金', 'h2 占用金额（8）', 'h2 历史保证金', 'h2 竞价保证金说明'],
   },
   {
     name: 'the invoice centre',
