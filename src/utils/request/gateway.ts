@@ -45,6 +45,7 @@ function loadTransport(): Promise<Transport> {
       throw e;
     },
   );
+  requestState.transportLoad = loading;
   return loading;
 }
 

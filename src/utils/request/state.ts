@@ -24,6 +24,8 @@ export interface RequestState {
   readonly sentFor: WeakMap<object, string>;
   /** Every request object ever made; a change of API host re-points all of them. */
   readonly instances: HostedClients[];
+  /** The transport's code while it loads in steps (null before the first request). */
+  transportLoad: Promise<unknown> | null;
 }
 
 export const requestState: RequestState = {
@@ -35,6 +37,7 @@ export const requestState: RequestState = {
   settingAnswered: false,
   sentFor: new WeakMap(),
   instances: [],
+  transportLoad: null,
 };
 
 /** Forgets the clock offset, the logout mark and the setting reads; the objects made stay. */
