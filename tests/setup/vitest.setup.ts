@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterAll, afterEach } from 'vitest';
+import { afterAll, afterEach, vi } from 'vitest';
 import { kModelStore } from '@/components/model_store';
 import { _forgetMedia } from '@/extensions/media_cache';
 import { kMoneyActions } from '@/utils/money_actions';
@@ -23,10 +23,14 @@ afterEach(() => {
   _forgetMedia();
 });
 
-// A request near a file's end leaves the transport's code loading in steps; the file's environment
-// must not be torn down under that load. Bounded, should a test have left the steps' tasks held.
+// A file's last test can leave code loading: the tab shell's services, a request's transport (in
+// steps, a task apart). The file's environment must not be torn down under those loads. Bounded,
+// should a test have left the steps' tasks held.
 afterAll(async () => {
-  const load = requestState.transportLoad;
-  if (!load) return;
-  await Promise.race([load.catch(() => {}), new Promise((r) => globalThis.setTimeout(r, 3000))]);
+  const settled = async () => {
+    await vi.dynamicImportSettled();
+    await requestState.transportLoad?.catch(() => {});
+    await vi.dynamicImportSettled();
+  };
+  await Promise.race([settled(), new Promise((r) => globalThis.setTimeout(r, 3000))]);
 });
