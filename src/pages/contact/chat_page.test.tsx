@@ -17,7 +17,6 @@ import { UiRegistry } from '@/utils/ui_registry';
 import ChatPage from './chat_page';
 import { ChatInputBar } from './cpns/chat_input_bar';
 import { ChatMsg, type ChatMsgProps } from './cpns/chat_msg';
-import { kReadGapMs, kReadMaxGapMs } from './use_chat_state';
 
 vi.mock('@/platform/picture_picker', () => ({ pickPicture: vi.fn(async () => 'blob:picked') }));
 // the title bar and the input bar as they are, their renders counted
@@ -328,37 +327,35 @@ describe('ChatPage', () => {
       expect(at.reads).not.toHaveBeenCalled();
     });
 
-    it('a lone live message is reported read 100 ms after it; those close behind it share the next report', async () => {
-      const read = vi.spyOn(MessageApi, 'reportNoticeRead').mockResolvedValue(ok() as never);
+    it('each live message is reported read 100 ms after it, and each report that succeeds clears the badge', async () => {
+      const starts: number[] = [];
+      const read = vi.spyOn(MessageApi, 'reportNoticeRead').mockImplementation(async () => {
+        starts.push(Date.now());
+        return ok() as never;
+      });
       const cleared = vi.fn();
       const off = kEventBus.on(ForceClearUnreadEvent, (e) => cleared(e.contactId));
       await open();
       await settle(20);
       vi.useFakeTimers({ toFake: ['setTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+      const t0 = Date.now();
       for (const id of ['104', '105', '106']) {
         await liveNow(text(id, '3002', '收到'));
         await pass(50);
       }
-      // the first at 100 ms; the other two wait for the gap after it, and one report answers both
-      expect(read).toHaveBeenCalledTimes(1);
-      await pass(400);
-      expect(read).toHaveBeenCalledTimes(1);
-      await pass(60);
-      expect(read).toHaveBeenCalledTimes(2);
+      await pass(90);
+      expect(read).toHaveBeenCalledTimes(3);
+      expect(starts.map((t) => t - t0)).toEqual([100, 150, 200]);
       await pass(3000);
-      expect(read).toHaveBeenCalledTimes(2);
-      // after a pause, a message is reported 100 ms after it again
-      await liveNow(text('107', '3002', '好'));
-      await pass(100);
       off();
       expect(read).toHaveBeenCalledTimes(3);
       expect(read.mock.calls.every(([c]) => c === '9001')).toBe(true);
       expect(cleared.mock.calls).toEqual([['9001'], ['9001'], ['9001']]);
     });
 
-    it('at ten messages a second, a few reports cover them all, the last one begun after the last message', async () => {
+    it('at ten messages a second, every message has its report, none waiting for another', async () => {
       const starts: number[] = [];
-      const read = vi.spyOn(MessageApi, 'reportNoticeRead').mockImplementation(async () => {
+      vi.spyOn(MessageApi, 'reportNoticeRead').mockImplementation(async () => {
         starts.push(Date.now());
         return ok() as never;
       });
@@ -370,29 +367,29 @@ describe('ChatPage', () => {
         await liveNow(text(String(200 + i), '3002', `第${i + 1}条`));
         await pass(100);
       }
-      const lastAt = t0 + 29 * 100;
-      await pass(kReadMaxGapMs + 200);
-      expect(read.mock.calls.length).toBeGreaterThanOrEqual(2);
-      expect(read.mock.calls.length).toBeLessThanOrEqual(6);
-      expect(starts.at(-1)).toBeGreaterThanOrEqual(lastAt + 100);
-      // never closer together than the shortest gap
-      for (let i = 1; i < starts.length; i++)
-        expect(starts[i]! - starts[i - 1]!).toBeGreaterThanOrEqual(kReadGapMs);
+      await pass(500);
+      expect(starts.map((t) => t - t0)).toEqual(Array.from({ length: 30 }, (_, i) => i * 100 + 100));
     });
 
-    it('a report still waiting for its gap goes out after the page is left', async () => {
-      const read = vi.spyOn(MessageApi, 'reportNoticeRead').mockResolvedValue(ok() as never);
-      const view = await open();
+    it('a report that fails stays silent and clears no badge; the next message is reported again', async () => {
+      const read = vi
+        .spyOn(MessageApi, 'reportNoticeRead')
+        .mockResolvedValueOnce({ code: 0, msg: 'Network Error' } as never)
+        .mockResolvedValue(ok() as never);
+      const cleared = vi.fn();
+      const off = kEventBus.on(ForceClearUnreadEvent, (e) => cleared(e.contactId));
+      await open();
       await settle(20);
       vi.useFakeTimers({ toFake: ['setTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
       await liveNow(text('104', '3002', '收到'));
       await pass(150);
+      expect(read).toHaveBeenCalledTimes(1);
+      expect(cleared).not.toHaveBeenCalled();
       await liveNow(text('105', '3002', '在吗'));
       await pass(150);
-      expect(read).toHaveBeenCalledTimes(1);
-      await act(async () => view.run((nav) => nav.pop()));
-      await pass(1000);
+      off();
       expect(read).toHaveBeenCalledTimes(2);
+      expect(cleared.mock.calls).toEqual([['9001']]);
     });
   });
 

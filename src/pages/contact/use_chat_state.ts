@@ -7,7 +7,6 @@ import { scrollOffsetOf } from '@/components/scroll_offsets';
 import { later } from '@/components/ui_env';
 import { type Ask, successOf, useAlive, useAsk } from '@/components/use_ask';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
-import { oneAtATimeEasing } from '@/extensions/spaced_runs';
 import { Confirm } from '@/models/confirm';
 import { Msg } from '@/models/msg';
 import { User } from '@/models/user';
@@ -36,12 +35,8 @@ export const kToBottomMs = 250;
  * seen at the old offset are still made then (the list makes eight rows beyond the visible part).
  */
 const kGlideMaxPx = 400;
-/**
- * Read reports start at least this far apart while messages keep coming, the gap doubling up to the
- * longest: each report marks the whole conversation read, so one covers every message before it.
- */
-export const kReadGapMs = 500;
-export const kReadMaxGapMs = 2000;
+/** A message is reported read this long after it, while the page is still shown. */
+export const kReadAfterMs = 100;
 /** A new message's row that no layout report has followed by then is scrolled to all the same. */
 const kFollowMs = 100;
 
@@ -160,22 +155,12 @@ export function useChatState(contactId: string, workId: string): ChatState {
     });
   };
 
-  // every message is answered by a report that starts after it (also where the page has closed by
-  // then); a report already waiting covers it
-  const reportRead = useMemo(
-    () =>
-      oneAtATimeEasing(
-        async () => {
-          if (await successOf(() => MessageApi.reportNoticeRead(contactId)))
-            kEventBus.fire(new ForceClearUnreadEvent(contactId));
-        },
-        kReadGapMs,
-        kReadMaxGapMs,
-      ),
-    [contactId],
-  );
-  // 100 ms after a message, while the page is shown, the conversation is reported read
-  const readLater = () => later(100, () => alive.current && void reportRead());
+  const reportRead = async () => {
+    if (await successOf(() => MessageApi.reportNoticeRead(contactId)))
+      kEventBus.fire(new ForceClearUnreadEvent(contactId));
+  };
+  // each message, while the page is still shown, is followed by its own report
+  const readLater = () => later(kReadAfterMs, () => alive.current && void reportRead());
 
   // the opening requests go out once per opening (useAsk), also where StrictMode mounts effects twice
   const history = useAsk(async () => {

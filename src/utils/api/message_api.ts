@@ -58,12 +58,13 @@ export class MessageApi {
   /** Upload token for chat pictures. */
   static chatToken = () => http().i_get('/app/message/upToken');
 
-  /** Silent; nobody waits on it. */
+  /** Silent; nobody waits on it. Sent after every message an open chat shows, so on the lean path. */
   static reportNoticeRead = (contact_id: string) =>
     dropFailure(() =>
       http().i_post('/app/message/doRead', {
         data: params().put('contact_id', contact_id).build(),
         ignoreError: true,
+        lean: true,
       }),
     );
 

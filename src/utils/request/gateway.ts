@@ -6,6 +6,7 @@ import { apiBase } from './api_base';
 import { isCancelError, signalOf } from './cancel';
 import { convertListParams, pathWithParams } from './encode';
 import { showLayerBar } from './envelope';
+import { leanPost } from './lean_post';
 import { markShown } from './reply_marks';
 import { type HostedClients, requestState } from './state';
 import { failureText } from './success_of';
@@ -143,8 +144,13 @@ export class RequestUtils implements HostedClients {
     return this._send('form', 'GET', path, params, null, signalOf(cancelToken), ignoreError);
   }
 
-  i_post(path: string, { data = null, ignoreError = false }: IPostOptions = {}): Promise<ReqMap> {
-    return this._send('form', 'POST', path, null, convertListParams(data), undefined, ignoreError);
+  i_post(
+    path: string,
+    { data = null, ignoreError = false, lean = false }: IPostOptions = {},
+  ): Promise<ReqMap> {
+    const body = convertListParams(data);
+    const viaClients = () => this._send('form', 'POST', path, null, body, undefined, ignoreError);
+    return lean && ignoreError ? leanPost(path, body, viaClients) : viaClients();
   }
 
   a_get(path: string, { params = null }: AGetOptions = {}): Promise<ReqMap> {

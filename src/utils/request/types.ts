@@ -35,6 +35,11 @@ export interface IGetOptions {
 export interface IPostOptions {
   data?: ReqMap | null;
   ignoreError?: boolean;
+  /**
+   * A silent report sent often, whose reply only says success or not: on fetch, past the client's
+   * pipeline (`leanPost`). Only with `ignoreError`.
+   */
+  lean?: boolean;
 }
 
 export interface AGetOptions {
