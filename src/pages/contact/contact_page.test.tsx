@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Modals } from '@/components/modals';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
@@ -130,6 +131,34 @@ describe('ContactPage', () => {
     await act(async () => kEventBus.fire(new MqttChatSummaryEvent(chat('4', '丁'))));
     await settle();
     expect(titles()).toEqual(['丁', '丙', '甲', '乙']);
+  });
+
+  it('a clear for a row already read, or one that is not listed, draws nothing; one with a bubble clears it', async () => {
+    const commits = vi.fn();
+    vi.spyOn(MessageApi, 'contactList').mockResolvedValue(
+      ok({ list: [chat('1', '甲'), chat('2', '乙', { num_unread: '4' })], last_id: '0' }) as never,
+    );
+    renderNavigator([
+      {
+        name: '/',
+        page: () => (
+          <Profiler id="contacts" onRender={commits}>
+            <ContactPage />
+          </Profiler>
+        ),
+      },
+    ]);
+    await settle();
+    commits.mockClear();
+    for (const id of ['1', '99', '1']) {
+      await act(async () => kEventBus.fire(new ForceClearUnreadEvent(id)));
+      await settle();
+    }
+    expect(commits).not.toHaveBeenCalled();
+    await act(async () => kEventBus.fire(new ForceClearUnreadEvent('2')));
+    await settle();
+    expect(commits).toHaveBeenCalled();
+    expect(within(rowOf('2')).queryByTestId('contact-unread')).toBeNull();
   });
 
   it('a clear for a conversation not listed changes nothing', async () => {

@@ -132,7 +132,15 @@ export default function ContactPage() {
   const alive = useAlive();
   const controller = useRefreshController();
   const [isIn, setIsIn] = useState(signedIn);
-  const [rows, setRows] = useState<readonly Contact[]>([]);
+  const [rows, setRowsState] = useState<readonly Contact[]>([]);
+  // the rows as last set, also before their render: a change that changes nothing sets nothing
+  const rowsNow = useRef<readonly Contact[]>([]);
+  const setRows = (next: (prev: readonly Contact[]) => readonly Contact[]) => {
+    const value = next(rowsNow.current);
+    if (value === rowsNow.current) return;
+    rowsNow.current = value;
+    setRowsState(value);
+  };
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const lastId = useRef('0');
@@ -182,7 +190,7 @@ export default function ContactPage() {
     const now = signedIn();
     setIsIn(now);
     if (!now) {
-      setRows([]);
+      setRows(() => []);
       setLoaded(false);
       return;
     }
@@ -195,6 +203,7 @@ export default function ContactPage() {
     if (alive.current) setRows((prev) => putSummary(prev, e.summary));
   });
 
+  // an open chat reports every message it shows: a row already read renders nothing
   useEventBus(ForceClearUnreadEvent, (e) => {
     if (alive.current) setRows((prev) => clearUnread(prev, e.contactId));
   });

@@ -5,7 +5,8 @@ import { RequestUtils } from '../request_utils';
 import { UiRegistry } from '../ui_registry';
 import { apiBase } from './api_base';
 import { deps } from './deps';
-import { leanPost } from './lean_post';
+import type { LeanReply, LeanRequest } from './lean_fetch';
+import { _resetLeanPostForTests, leanPost } from './lean_post';
 import { reasonOf } from './success_of';
 import { kConnectTimeout } from './timeouts';
 
@@ -18,8 +19,8 @@ let viaClients: ReturnType<typeof vi.fn<() => Promise<Record<string, unknown>>>>
 let bar: ReturnType<typeof vi.fn<(msg: string) => void>>;
 
 const answer = (body: unknown, status = 200) =>
-  fetchMock.mockResolvedValue(
-    new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }),
+  fetchMock.mockImplementation(
+    async () => new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }),
   );
 const sent = () => {
   const [url, init] = fetchMock.mock.calls[0] as unknown as [
@@ -183,5 +184,105 @@ describe('i_post', () => {
     await r.i_post('/app/message/doRead', { data: { contact_id: '9' }, ignoreError: true });
     expect(adapter).toHaveBeenCalledTimes(2);
     expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** A worker that hands each message to the test. */
+class FakeWorker {
+  static made: FakeWorker[] = [];
+  readonly posted: Array<{ id: number } & LeanRequest> = [];
+  onmessage: ((e: MessageEvent) => void) | null = null;
+  onerror: ((e: Event) => void) | null = null;
+  terminated = false;
+  constructor(
+    readonly url: URL,
+    readonly options: WorkerOptions,
+  ) {
+    FakeWorker.made.push(this);
+  }
+  postMessage(m: { id: number } & LeanRequest) {
+    this.posted.push(m);
+  }
+  terminate() {
+    this.terminated = true;
+  }
+  answer(id: number, reply: LeanReply) {
+    this.onmessage?.({ data: { id, reply } } as MessageEvent);
+  }
+}
+
+describe('leanPost with a worker', () => {
+  beforeEach(() => {
+    FakeWorker.made = [];
+    vi.stubGlobal('Worker', FakeWorker);
+    _resetLeanPostForTests();
+  });
+  afterEach(() => {
+    _resetLeanPostForTests();
+  });
+  const posted = async (n: number) => {
+    await vi.waitFor(() => expect(FakeWorker.made[0]?.posted.length).toBe(n));
+    return FakeWorker.made[0]!;
+  };
+
+  it('the exchange goes through one worker, each reply matched to its post by id', async () => {
+    const a = leanPost('/app/message/doRead', { contact_id: '1' }, viaClients);
+    const b = leanPost('/app/message/doRead', { contact_id: '2' }, viaClients);
+    const w = await posted(2);
+    expect(FakeWorker.made).toHaveLength(1);
+    expect(fetchMock).not.toHaveBeenCalled();
+    const [first, second] = w.posted;
+    expect(first!.url).toBe(`${apiBase()}/app/message/doRead`);
+    expect(new URLSearchParams(first!.body).get('contact_id')).toBe('1');
+    expect(first!.headers.jwt).toBe('tok-12');
+    // answered out of order
+    w.answer(second!.id, { status: 200, text: JSON.stringify({ code: 1003, msg: '不行' }) });
+    w.answer(first!.id, { status: 200, text: JSON.stringify({ code: 1000, data: { n: '1' } }) });
+    await expect(a).resolves.toEqual({ n: '1', code: '1000' });
+    await expect(b).resolves.toMatchObject({ code: 0, msg: '不行' });
+    expect(bar).not.toHaveBeenCalled();
+  });
+
+  it.each<[LeanReply, string]>([
+    [{ failed: 'timeout', message: 'timeout of 10000ms exceeded' }, 'timeout'],
+    [{ failed: 'network', message: 'Failed to fetch' }, 'offline'],
+    [{ status: 503, text: '' }, 'server'],
+  ])('a failure the worker reports (%j) fails as the clients fail', async (reply, reason) => {
+    const out = leanPost('/app/message/doRead', { contact_id: '1' }, viaClients).catch((e) => e);
+    const w = await posted(1);
+    w.answer(w.posted[0]!.id, reply);
+    expect(reasonOf(await out)).toBe(reason);
+  });
+
+  it('a worker that cannot load hands what waits for it to this thread, and is not started again', async () => {
+    answer({ code: 1000, data: { n: '1' } });
+    const a = leanPost('/app/message/doRead', { contact_id: '1' }, viaClients);
+    const w = await posted(1);
+    w.onerror?.(new Event('error'));
+    await expect(a).resolves.toEqual({ n: '1', code: '1000' });
+    expect(w.terminated).toBe(true);
+    expect(sent().fields.contact_id).toBe('1');
+    await leanPost('/app/message/doRead', { contact_id: '2' }, viaClients);
+    expect(FakeWorker.made).toHaveLength(1);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the worker', () => {
+  it('answers each message with its id and the exchange', async () => {
+    answer({ code: 1000 }, 201);
+    const scope = self as unknown as { onmessage: ((e: MessageEvent) => void) | null };
+    const out = vi.spyOn(self, 'postMessage').mockImplementation(() => {});
+    await import('./lean_post_worker');
+    scope.onmessage?.({
+      data: { id: 7, url: 'http://api.test/a', headers: { jwt: 't' }, body: 'a=1' },
+    } as MessageEvent);
+    await vi.waitFor(() =>
+      expect(out).toHaveBeenCalledWith({ id: 7, reply: { status: 201, text: '{"code":1000}' } }),
+    );
+    expect(fetchMock).toHaveBeenCalledWith(
+      'http://api.test/a',
+      expect.objectContaining({ method: 'POST', body: 'a=1' }),
+    );
   });
 });
