@@ -35,9 +35,10 @@ export const kToBottomMs = 250;
  * seen at the old offset are still made then (the list makes eight rows beyond the visible part).
  */
 const kGlideMaxPx = 400;
-/** A message is reported read this long after it, while the page is still shown. */
-export const kReadAfterMs = 100;
-/** A new message's row that no layout report has followed by then is scrolled to all the same. */
+/**
+ * A new message's row that no layout report has followed by then is scrolled to all the same; a
+ * message that came in is reported read then too, while the page is still shown.
+ */
 const kFollowMs = 100;
 
 /** The bar over the messages: the notice, the work talked about, and whether "more" shows. */
@@ -128,12 +129,21 @@ export function useChatState(contactId: string, workId: string): ChatState {
     if (animated) glideTo(el, to);
     else el.scrollTop = to;
   };
-  /** To the end once the newest row is laid out; where no report comes (nothing grew), a moment later. */
-  const followToEnd = () => {
+  const reportRead = async () => {
+    if (await successOf(() => MessageApi.reportNoticeRead(contactId)))
+      kEventBus.fire(new ForceClearUnreadEvent(contactId));
+  };
+  /**
+   * To the end once the newest row is laid out; where no report comes (nothing grew), a moment later.
+   * `read`: a message came in, and the conversation is reported read at that moment.
+   */
+  const followToEnd = (read: boolean) => {
     const mine = ++asked.current;
     follow.current = mine;
     later(kFollowMs, () => {
-      if (!alive.current || follow.current !== mine) return;
+      if (!alive.current) return;
+      if (read) void reportRead();
+      if (follow.current !== mine) return;
       follow.current = 0;
       scrollToBottom();
     });
@@ -154,13 +164,6 @@ export function useChatState(contactId: string, workId: string): ChatState {
       });
     });
   };
-
-  const reportRead = async () => {
-    if (await successOf(() => MessageApi.reportNoticeRead(contactId)))
-      kEventBus.fire(new ForceClearUnreadEvent(contactId));
-  };
-  // each message, while the page is still shown, is followed by its own report
-  const readLater = () => later(kReadAfterMs, () => alive.current && void reportRead());
 
   // the opening requests go out once per opening (useAsk), also where StrictMode mounts effects twice
   const history = useAsk(async () => {
@@ -216,8 +219,7 @@ export function useChatState(contactId: string, workId: string): ChatState {
     const msg = Msg.fromJson(e.message);
     setMessages((list) => putLiveMessage(list, msg));
     setReadId((r) => raiseReadId(r, msg, AccountUtils.uid ?? ''));
-    followToEnd();
-    readLater();
+    followToEnd(true);
   });
 
   // Messages published while the live connection was down never arrive: the newest page is read once
@@ -237,8 +239,7 @@ export function useChatState(contactId: string, workId: string): ChatState {
     setMessages((list) => withMissed(list, missed));
     const me = AccountUtils.uid ?? '';
     setReadId((r) => missed.reduce((id, m) => raiseReadId(id, m, me), r));
-    followToEnd();
-    readLater();
+    followToEnd(true);
   };
 
   const loadOlder = async () => {
@@ -284,7 +285,7 @@ export function useChatState(contactId: string, workId: string): ChatState {
     // the push echo may have come before this reply: one entry per id either way
     setMessages((list) => putLiveMessage(list, Msg.fromJson(sent)));
     kEventBus.fire(new MqttChatSummaryEvent(reply.getRawMap('summary')));
-    followToEnd();
+    followToEnd(false);
     return true;
   };
 
