@@ -47,6 +47,18 @@ const rowOf = (page: Page, name: string) =>
     .getByTestId('contact-item')
     .filter({ has: page.getByTestId('contact-title').getByText(name, { exact: true }) });
 
+interface LoggedRequest {
+  target: string;
+  fields: Record<string, unknown>;
+  rejected?: string;
+}
+
+/** The read reports of conversation 9001 the stand-in has had, refused ones too. */
+async function readReports(page: Page): Promise<LoggedRequest[]> {
+  const all = (await (await page.request.get(`${server}/__test/requests`)).json()) as LoggedRequest[];
+  return all.filter((r) => r.target.startsWith('/app/message/doRead') && r.fields.contact_id === '9001');
+}
+
 async function openMessagesTab(page: Page): Promise<void> {
   await page.getByTestId('tab-3').click();
   await expect(page.getByTestId('contact-page')).toBeVisible();
@@ -185,6 +197,9 @@ test('a burst of live messages: the list ends at the newest, reported read, with
     await rowOf(a, '林间鹿').getByTestId('contact-title').click();
     const chat = a.getByTestId('chat-page');
     await expect(chat.getByTestId('chat-msg')).toHaveCount(3);
+    // the report of the tap on the row has landed
+    await expect.poll(async () => (await readReports(a)).length).toBeGreaterThan(0);
+    const reportsBefore = (await readReports(a)).length;
     const texts = Array.from({ length: 24 }, (_, i) => `第${i + 1}条`);
     for (const text of texts) {
       const r = await a.request.get(`${server}/__dev/chat/say`, {
@@ -204,6 +219,9 @@ test('a burst of live messages: the list ends at the newest, reported read, with
       .toBeLessThanOrEqual(1);
     // 27 messages, the rows made are those near the screen
     expect(await chat.getByTestId('chat-msg').count()).toBeLessThan(27);
+    // each message its own report, signed as the server wants it (a refused one would go again)
+    await expect.poll(async () => (await readReports(a)).length - reportsBefore).toBe(texts.length);
+    expect((await readReports(a)).filter((r) => r.rejected !== undefined)).toEqual([]);
     // the conversation is read up to the newest: the list shows no badge for it when going back
     await a.goBack();
     await expect(rowOf(a, '林间鹿').getByTestId('contact-unread')).toHaveCount(0);

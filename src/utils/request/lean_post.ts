@@ -10,6 +10,7 @@ import { deps } from './deps';
 import { handleResponse } from './envelope';
 import { type LeanReply, type LeanRequest, leanFetch } from './lean_fetch';
 import { codeOf, kSignRefusals } from './secret';
+import { signedFetchHeaders } from './signing';
 import type { Outgoing, ReqMap } from './types';
 
 /** The base and the path joined with one slash, as the clients join them. */
@@ -98,8 +99,6 @@ export async function leanPost(
   if (deps.appSecret() === '' || typeof fetch !== 'function') return viaClients();
   const url = joined(apiBase(), path);
   const req: Outgoing = { method: 'POST', url, headers: {}, body: { ...data }, kind: 'form' };
-  // the hash library stays out of the first screen's code: the clients have loaded it by now
-  const { signedFetchHeaders } = await import('./signing');
   const headers = signedFetchHeaders(req);
   // read with the jwt header, so that the reply is matched to the account that sent it
   const uid = deps.uid();
