@@ -1,6 +1,6 @@
 // One silent POST on fetch with the request layer's two time-outs, on whichever thread runs it: the
 // page's, or the lean posts' worker (`lean_post_worker.ts`), where the exchange costs the page nothing.
-import { clock, type TimerId } from '@/platform/clock';
+import { abortTimer } from './abort_timer';
 import { kConnectTimeout, kReceiveTimeout } from './timeouts';
 
 export interface LeanRequest {
@@ -17,29 +17,22 @@ export type LeanReply =
 /** Connect time-out until the reply's headers, then the receive time-out for its body; never throws. */
 export async function leanFetch(req: LeanRequest): Promise<LeanReply> {
   const controller = new AbortController();
-  let timedOut = 0;
-  let timer: TimerId | null = null;
-  const arm = (ms: number) => {
-    clock.clearTimeout(timer);
-    timer = clock.setTimeout(() => {
-      timedOut = ms;
-      controller.abort();
-    }, ms);
-  };
+  const timer = abortTimer(controller);
   try {
-    arm(kConnectTimeout);
+    timer.arm(kConnectTimeout);
     const response = await fetch(req.url, {
       method: 'POST',
       headers: req.headers,
       body: req.body,
       signal: controller.signal,
     });
-    arm(kReceiveTimeout);
+    timer.arm(kReceiveTimeout);
     return { status: response.status, text: await response.text() };
   } catch (e) {
-    if (timedOut > 0) return { failed: 'timeout', message: `timeout of ${timedOut}ms exceeded` };
+    if (timer.firedAfter > 0)
+      return { failed: 'timeout', message: `timeout of ${timer.firedAfter}ms exceeded` };
     return { failed: 'network', message: e instanceof Error ? e.message : String(e) };
   } finally {
-    clock.clearTimeout(timer);
+    timer.clear();
   }
 }

@@ -1,6 +1,6 @@
 // One axios exchange with the connect and receive time-outs of the request layer.
 import { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
-import { clock, type TimerId } from '@/platform/clock';
+import { abortTimer } from './abort_timer';
 import { kConnectTimeout, kReceiveTimeout } from './timeouts';
 
 /**
@@ -17,19 +17,11 @@ export async function timedRequest(
   const onOuterAbort = () => controller.abort(outer?.reason);
   if (outer?.aborted) controller.abort(outer.reason);
   else outer?.addEventListener('abort', onOuterAbort, { once: true });
-  let firedAfter = 0;
-  let timer: TimerId | null = null;
-  const arm = (ms: number) => {
-    clock.clearTimeout(timer);
-    timer = clock.setTimeout(() => {
-      firedAfter = ms;
-      controller.abort();
-    }, ms);
-  };
+  const timer = abortTimer(controller);
   const progress = () => {
-    if (firedAfter === 0) arm(kReceiveTimeout);
+    if (timer.firedAfter === 0) timer.arm(kReceiveTimeout);
   };
-  arm(kConnectTimeout);
+  timer.arm(kConnectTimeout);
   try {
     return await client.request({
       ...config,
@@ -38,16 +30,16 @@ export async function timedRequest(
       onDownloadProgress: progress,
     });
   } catch (e) {
-    if (firedAfter === 0) throw e;
+    if (timer.firedAfter === 0) throw e;
     const err = e instanceof AxiosError ? e : null;
     throw new AxiosError(
-      `timeout of ${firedAfter}ms exceeded`,
+      `timeout of ${timer.firedAfter}ms exceeded`,
       AxiosError.ECONNABORTED,
       err?.config,
       err?.request,
     );
   } finally {
-    clock.clearTimeout(timer);
+    timer.clear();
     outer?.removeEventListener('abort', onOuterAbort);
   }
 }
