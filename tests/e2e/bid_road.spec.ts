@@ -115,6 +115,17 @@ test('an auction bid: deposit by credit, bid check, one bid for a double tap, re
   await expect(rows.first()).toContainText('￥13,000');
   await expect(rows.nth(1)).toContainText('淘汰');
   await expect(detail.getByTestId('wd-auc-price')).toContainText('¥13,000');
+  // The blocks a bid changes are held at their content's height, so that they lay out alone.
+  for (const id of ['wd-auc-info', 'wd-auc-record', 'wd-record-list']) {
+    const box = detail.getByTestId(id);
+    await expect(box).toHaveCSS('contain', 'size layout style');
+    const [held, content] = await box.evaluate((el) => [
+      el.getBoundingClientRect().height,
+      el.firstElementChild?.getBoundingClientRect().height,
+    ]);
+    expect(held).toBeGreaterThan(0);
+    expect(held).toBeCloseTo(content ?? -1, 2);
+  }
 
   // With the deposit paid, the next tap goes straight to the bid sheet.
   await detail.getByTestId('wd-bar-btn').click();

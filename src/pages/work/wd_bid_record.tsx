@@ -10,6 +10,7 @@ import type { AuctBid, WorkBid } from '@/models/work';
 import { clock } from '@/platform/clock';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './wd_bid.module.css';
+import { WdHeldBox } from './wd_held_box';
 import { isLiveRow, recordWithLive } from './work_detail_logic';
 
 /** One turn of the refresh icon; the reload is asked for when it ends. */
@@ -79,8 +80,9 @@ export function WdAucRecord({
   const list = bid.bid_type === 'auction' ? recordWithLive(record.list, liveRows) : record.list;
   const icon = isDark ? 'assets/work_detail/wd_bid_refresh_n.png' : 'assets/work_detail/wd_bid_refresh.png';
 
+  // held at its height: a new count or row lays out the record alone
   return (
-    <div data-testid="wd-auc-record">
+    <WdHeldBox testId="wd-auc-record">
       <div className={styles.grayBand} />
       <div className={styles.record}>
         <div className={`${layout.row} ${styles.recordHead}`}>
@@ -103,16 +105,16 @@ export function WdAucRecord({
             刷新
           </button>
         </div>
-        <div className={styles.recList}>
+        <WdHeldBox className={styles.recList} testId="wd-record-list">
           <RecordRows list={list} kind={kind} limit={limit} />
-        </div>
+        </WdHeldBox>
       </div>
       {showMore(bid) && (
         <button type="button" className={`${styles.plain} ${styles.more}`} data-testid="wd-record-more">
           查看更多
         </button>
       )}
-    </div>
+    </WdHeldBox>
   );
 }
 
