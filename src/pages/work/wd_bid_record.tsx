@@ -155,36 +155,29 @@ const RecordRows = memo(function RecordRows({
 }) {
   const rows = list.slice(0, limit);
   const keys = rowKeys(rows, kind);
-  return rows.map((b, i) => (
-    <RecordRow key={keys[i]} b={b} kind={kind} first={i === 0} last={i === rows.length - 1} />
-  ));
+  return rows.map((b, i) => <RecordRow key={keys[i]} b={b} kind={kind} />);
 });
 
-interface RowBodyProps {
+interface RecordRowProps {
   b: AuctBid;
   kind: RecordRowKind;
-  first: boolean;
 }
 
-// a reload keeps the rows it did not change; a row's body draws again only when what it shows changed
-const sameBody = (a: RowBodyProps, z: RowBodyProps) =>
-  a.kind === z.kind && a.first === z.first && (a.b === z.b || a.b.toString() === z.b.toString());
+// a reload keeps the rows it did not change; a row draws again only when what it shows changed
+const sameRow = (a: RecordRowProps, z: RecordRowProps) =>
+  a.kind === z.kind && (a.b === z.b || a.b.toString() === z.b.toString());
 
-const RowBody = memo(function RowBody({ b, kind, first }: RowBodyProps) {
-  return kind === 'auction' ? <AuctionRow b={b} first={first} /> : <OfferRow b={b} />;
-}, sameBody);
-
-function RecordRow({ last, ...body }: RowBodyProps & { last: boolean }) {
+/**
+ * One row. The leading row's look and the last row's missing line come from the row's place in the
+ * list (wd_bid.module.css), so that a new leader mounts one row and renders no other.
+ */
+const RecordRow = memo(function RecordRow({ b, kind }: RecordRowProps) {
   return (
-    <div
-      className={`${styles.recRow} ${last ? '' : styles.recLine}`}
-      data-testid="wd-record-row"
-      data-last={last}
-    >
-      <RowBody {...body} />
+    <div className={styles.recRow} data-testid="wd-record-row">
+      {kind === 'auction' ? <AuctionRow b={b} /> : <OfferRow b={b} />}
     </div>
   );
-}
+}, sameRow);
 
 /** Holds an empty line's height. */
 const kKeepLine = '\u00a0';
@@ -203,9 +196,7 @@ const RecAvatar = memo(function RecAvatar({ uid, name, src }: { uid: string; nam
   );
 });
 
-function AuctionRow({ b, first }: { b: AuctBid; first: boolean }) {
-  const tone = first ? styles.red : styles.tip;
-  const moneyTone = first ? styles.red : styles.desc;
+function AuctionRow({ b }: { b: AuctBid }) {
   return (
     <>
       {isLiveRow(b) ? (
@@ -219,22 +210,22 @@ function AuctionRow({ b, first }: { b: AuctBid; first: boolean }) {
           {/* a row drawn from a live message has no name or note yet: its lines keep their height, so
               the rows below it do not move when the record fills them in */}
           <span>{b.user_name || kKeepLine}</span>
-          <span className={`${styles.tag} ${tone}`} data-testid="wd-record-tag">
-            {first ? '头筹' : '淘汰'}
+          {/* both words are there; the row's place shows one */}
+          <span className={`${styles.tag} ${styles.recTag}`} data-testid="wd-record-tag">
+            <span className={styles.leadWord}>头筹</span>
+            <span className={styles.outWord}>淘汰</span>
           </span>
           {int(b.is_agent) === 1 && (
-            <span className={`${styles.tag} ${tone}`} data-testid="wd-record-tag">
+            <span className={`${styles.tag} ${styles.recTag}`} data-testid="wd-record-tag">
               代理
             </span>
           )}
         </div>
         <div className={styles.recDesc}>{b.desc || kKeepLine}</div>
       </div>
-      <span className={`${styles.recMoney} ${moneyTone}`} data-testid="wd-record-money">
-        <span style={{ fontSize: 12, fontWeight: 300 }}>￥</span>
-        <span style={first ? { fontSize: 20, fontWeight: 500 } : { fontSize: 12, fontWeight: 300 }}>
-          {FixString.moneyStyle(b.money)}
-        </span>
+      <span className={styles.recMoney} data-testid="wd-record-money">
+        <span className={styles.recYen}>￥</span>
+        <span className={styles.recAmount}>{FixString.moneyStyle(b.money)}</span>
       </span>
     </>
   );
