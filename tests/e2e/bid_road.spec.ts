@@ -130,7 +130,7 @@ test('an auction bid: deposit by credit, bid check, one bid for a double tap, re
   await expect(rows.last()).toHaveCSS('border-bottom-width', '0px');
   await expect(detail.getByTestId('wd-auc-price')).toContainText('¥13,000');
   // The blocks a bid changes are held at their content's height, so that they lay out alone.
-  for (const id of ['wd-auc-info', 'wd-auc-record', 'wd-record-list']) {
+  for (const id of ['wd-auc-info', 'wd-record-head', 'wd-record-list']) {
     const box = detail.getByTestId(id);
     await expect(box).toHaveCSS('contain', 'size layout style');
     const [held, content] = await box.evaluate((el) => [

@@ -80,31 +80,34 @@ export function WdAucRecord({
   const list = bid.bid_type === 'auction' ? recordWithLive(record.list, liveRows) : record.list;
   const icon = isDark ? 'assets/work_detail/wd_bid_refresh_n.png' : 'assets/work_detail/wd_bid_refresh.png';
 
-  // held at its height: a new count or row lays out the record alone
+  // the header and the rows are each held at their height, so that a new count or row lays out
+  // itself alone; not nested, so that a list that grows sets its height in the same frame
   return (
-    <WdHeldBox testId="wd-auc-record">
+    <div data-testid="wd-auc-record">
       <div className={styles.grayBand} />
       <div className={styles.record}>
-        <div className={`${layout.row} ${styles.recordHead}`}>
-          <SectionHeading className={styles.recordTitle} data-testid="wd-record-title">
-            出价记录（<span className={styles.liveBox}>{bid.num_bid}</span>次）
-          </SectionHeading>
-          <button
-            type="button"
-            className={styles.refresh}
-            data-testid="wd-record-refresh"
-            onClick={tapRefresh}
-          >
-            <img
-              src={assetUrl(icon)}
-              alt=""
-              data-path={icon}
-              className={spinning ? styles.spin : undefined}
-              data-spinning={spinning}
-            />
-            刷新
-          </button>
-        </div>
+        <WdHeldBox testId="wd-record-head">
+          <div className={`${layout.row} ${styles.recordHead}`}>
+            <SectionHeading className={styles.recordTitle} data-testid="wd-record-title">
+              出价记录（<span className={styles.liveBox}>{bid.num_bid}</span>次）
+            </SectionHeading>
+            <button
+              type="button"
+              className={styles.refresh}
+              data-testid="wd-record-refresh"
+              onClick={tapRefresh}
+            >
+              <img
+                src={assetUrl(icon)}
+                alt=""
+                data-path={icon}
+                className={spinning ? styles.spin : undefined}
+                data-spinning={spinning}
+              />
+              刷新
+            </button>
+          </div>
+        </WdHeldBox>
         <WdHeldBox className={styles.recList} testId="wd-record-list">
           <RecordRows list={list} kind={kind} limit={limit} />
         </WdHeldBox>
@@ -114,7 +117,7 @@ export function WdAucRecord({
           查看更多
         </button>
       )}
-    </WdHeldBox>
+    </div>
   );
 }
 

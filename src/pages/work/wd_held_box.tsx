@@ -6,6 +6,7 @@ import styles from './wd_bid.module.css';
  * before the paint, with its size contained: a change inside it that keeps that height (a new record
  * row in the place of the last one, a new price or count) lays out the block alone, not the page
  * around it. A change of height is set in the same frame, so nothing around it moves differently.
+ * Never one inside another: resize observation would report the outer one's content a frame late.
  */
 export function WdHeldBox({
   className,
