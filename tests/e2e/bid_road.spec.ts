@@ -111,10 +111,35 @@ test('an auction bid: deposit by credit, bid check, one bid for a double tap, re
   await expect(detail.getByTestId('wd-record-title')).toHaveText('出价记录（3次）');
   const rows = detail.getByTestId('wd-record-row');
   await expect(rows).toHaveCount(3);
-  await expect(rows.first()).toContainText('头筹');
-  await expect(rows.first()).toContainText('￥13,000');
-  await expect(rows.nth(1)).toContainText('淘汰');
+  // The leading row shows 头筹 in red with its amount larger, the others 淘汰; the last has no line.
+  const lead = rows.first();
+  await expect(lead).toContainText('头筹', { useInnerText: true });
+  await expect(lead).not.toContainText('淘汰', { useInnerText: true });
+  await expect(lead).toContainText('￥13,000');
+  await expect(rows.nth(1)).toContainText('淘汰', { useInnerText: true });
+  await expect(rows.nth(1)).not.toContainText('头筹', { useInnerText: true });
+  const red = await lead.getByTestId('wd-record-tag').evaluate((el) => getComputedStyle(el).color);
+  await expect(lead.getByTestId('wd-record-money')).toHaveCSS('color', red);
+  await expect(rows.nth(1).getByTestId('wd-record-tag')).not.toHaveCSS('color', red);
+  await expect(lead.getByTestId('wd-record-money').locator('span').last()).toHaveCSS('font-size', '20px');
+  await expect(rows.nth(1).getByTestId('wd-record-money').locator('span').last()).toHaveCSS(
+    'font-size',
+    '12px',
+  );
+  await expect(rows.nth(1)).not.toHaveCSS('border-bottom-width', '0px');
+  await expect(rows.last()).toHaveCSS('border-bottom-width', '0px');
   await expect(detail.getByTestId('wd-auc-price')).toContainText('¥13,000');
+  // The blocks a bid changes are held at their content's height, so that they lay out alone.
+  for (const id of ['wd-auc-info', 'wd-record-head', 'wd-record-list']) {
+    const box = detail.getByTestId(id);
+    await expect(box).toHaveCSS('contain', 'size layout style');
+    const [held, content] = await box.evaluate((el) => [
+      el.getBoundingClientRect().height,
+      el.firstElementChild?.getBoundingClientRect().height,
+    ]);
+    expect(held).toBeGreaterThan(0);
+    expect(held).toBeCloseTo(content ?? -1, 2);
+  }
 
   // With the deposit paid, the next tap goes straight to the bid sheet.
   await detail.getByTestId('wd-bar-btn').click();

@@ -9,6 +9,7 @@ import { FixString } from '@/extensions/string_ext_fix';
 import { useIsDark } from '@/extensions/theme';
 import type { Work } from '@/models/work';
 import styles from './wd_bid.module.css';
+import { WdHeldBox } from './wd_held_box';
 import { useLiveSale, useLiveWork } from './wd_live';
 
 export type SpanStyle = 'plain' | 'red' | 'strong';
@@ -188,8 +189,9 @@ export function WdAucInfo({ work }: { work: Work; onChanged?: () => void }) {
   }
   const ship = num(work.money_ship) > 0 ? FixString.moneyStyle(work.money_ship) : '免邮费';
   const spans = aucInfoSpans(work);
+  // held at its height: a new price or count lays out the block alone
   return (
-    <div data-testid="wd-auc-info">
+    <WdHeldBox testId="wd-auc-info">
       <div className={styles.grayBand} />
       <div className={styles.info}>
         <div className={`${layout.rowFill} ${styles.infoLeft}`}>
@@ -209,6 +211,6 @@ export function WdAucInfo({ work }: { work: Work; onChanged?: () => void }) {
           </div>
         )}
       </div>
-    </div>
+    </WdHeldBox>
   );
 }

@@ -10,6 +10,7 @@ import type { AuctBid, WorkBid } from '@/models/work';
 import { clock } from '@/platform/clock';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './wd_bid.module.css';
+import { WdHeldBox } from './wd_held_box';
 import { isLiveRow, recordWithLive } from './work_detail_logic';
 
 /** One turn of the refresh icon; the reload is asked for when it ends. */
@@ -79,33 +80,37 @@ export function WdAucRecord({
   const list = bid.bid_type === 'auction' ? recordWithLive(record.list, liveRows) : record.list;
   const icon = isDark ? 'assets/work_detail/wd_bid_refresh_n.png' : 'assets/work_detail/wd_bid_refresh.png';
 
+  // the header and the rows are each held at their height, so that a new count or row lays out
+  // itself alone; not nested, so that a list that grows sets its height in the same frame
   return (
     <div data-testid="wd-auc-record">
       <div className={styles.grayBand} />
       <div className={styles.record}>
-        <div className={`${layout.row} ${styles.recordHead}`}>
-          <SectionHeading className={styles.recordTitle} data-testid="wd-record-title">
-            出价记录（<span className={styles.liveBox}>{bid.num_bid}</span>次）
-          </SectionHeading>
-          <button
-            type="button"
-            className={styles.refresh}
-            data-testid="wd-record-refresh"
-            onClick={tapRefresh}
-          >
-            <img
-              src={assetUrl(icon)}
-              alt=""
-              data-path={icon}
-              className={spinning ? styles.spin : undefined}
-              data-spinning={spinning}
-            />
-            刷新
-          </button>
-        </div>
-        <div className={styles.recList}>
+        <WdHeldBox testId="wd-record-head">
+          <div className={`${layout.row} ${styles.recordHead}`}>
+            <SectionHeading className={styles.recordTitle} data-testid="wd-record-title">
+              出价记录（<span className={styles.liveBox}>{bid.num_bid}</span>次）
+            </SectionHeading>
+            <button
+              type="button"
+              className={styles.refresh}
+              data-testid="wd-record-refresh"
+              onClick={tapRefresh}
+            >
+              <img
+                src={assetUrl(icon)}
+                alt=""
+                data-path={icon}
+                className={spinning ? styles.spin : undefined}
+                data-spinning={spinning}
+              />
+              刷新
+            </button>
+          </div>
+        </WdHeldBox>
+        <WdHeldBox className={styles.recList} testId="wd-record-list">
           <RecordRows list={list} kind={kind} limit={limit} />
-        </div>
+        </WdHeldBox>
       </div>
       {showMore(bid) && (
         <button type="button" className={`${styles.plain} ${styles.more}`} data-testid="wd-record-more">
@@ -153,36 +158,29 @@ const RecordRows = memo(function RecordRows({
 }) {
   const rows = list.slice(0, limit);
   const keys = rowKeys(rows, kind);
-  return rows.map((b, i) => (
-    <RecordRow key={keys[i]} b={b} kind={kind} first={i === 0} last={i === rows.length - 1} />
-  ));
+  return rows.map((b, i) => <RecordRow key={keys[i]} b={b} kind={kind} />);
 });
 
-interface RowBodyProps {
+interface RecordRowProps {
   b: AuctBid;
   kind: RecordRowKind;
-  first: boolean;
 }
 
-// a reload keeps the rows it did not change; a row's body draws again only when what it shows changed
-const sameBody = (a: RowBodyProps, z: RowBodyProps) =>
-  a.kind === z.kind && a.first === z.first && (a.b === z.b || a.b.toString() === z.b.toString());
+// a reload keeps the rows it did not change; a row draws again only when what it shows changed
+const sameRow = (a: RecordRowProps, z: RecordRowProps) =>
+  a.kind === z.kind && (a.b === z.b || a.b.toString() === z.b.toString());
 
-const RowBody = memo(function RowBody({ b, kind, first }: RowBodyProps) {
-  return kind === 'auction' ? <AuctionRow b={b} first={first} /> : <OfferRow b={b} />;
-}, sameBody);
-
-function RecordRow({ last, ...body }: RowBodyProps & { last: boolean }) {
+/**
+ * One row. The leading row's look and the last row's missing line come from the row's place in the
+ * list (wd_bid.module.css), so that a new leader mounts one row and renders no other.
+ */
+const RecordRow = memo(function RecordRow({ b, kind }: RecordRowProps) {
   return (
-    <div
-      className={`${styles.recRow} ${last ? '' : styles.recLine}`}
-      data-testid="wd-record-row"
-      data-last={last}
-    >
-      <RowBody {...body} />
+    <div className={styles.recRow} data-testid="wd-record-row">
+      {kind === 'auction' ? <AuctionRow b={b} /> : <OfferRow b={b} />}
     </div>
   );
-}
+}, sameRow);
 
 /** Holds an empty line's height. */
 const kKeepLine = '\u00a0';
@@ -201,9 +199,7 @@ const RecAvatar = memo(function RecAvatar({ uid, name, src }: { uid: string; nam
   );
 });
 
-function AuctionRow({ b, first }: { b: AuctBid; first: boolean }) {
-  const tone = first ? styles.red : styles.tip;
-  const moneyTone = first ? styles.red : styles.desc;
+function AuctionRow({ b }: { b: AuctBid }) {
   return (
     <>
       {isLiveRow(b) ? (
@@ -217,22 +213,22 @@ function AuctionRow({ b, first }: { b: AuctBid; first: boolean }) {
           {/* a row drawn from a live message has no name or note yet: its lines keep their height, so
               the rows below it do not move when the record fills them in */}
           <span>{b.user_name || kKeepLine}</span>
-          <span className={`${styles.tag} ${tone}`} data-testid="wd-record-tag">
-            {first ? '头筹' : '淘汰'}
+          {/* both words are there; the row's place shows one */}
+          <span className={`${styles.tag} ${styles.recTag}`} data-testid="wd-record-tag">
+            <span className={styles.leadWord}>头筹</span>
+            <span className={styles.outWord}>淘汰</span>
           </span>
           {int(b.is_agent) === 1 && (
-            <span className={`${styles.tag} ${tone}`} data-testid="wd-record-tag">
+            <span className={`${styles.tag} ${styles.recTag}`} data-testid="wd-record-tag">
               代理
             </span>
           )}
         </div>
         <div className={styles.recDesc}>{b.desc || kKeepLine}</div>
       </div>
-      <span className={`${styles.recMoney} ${moneyTone}`} data-testid="wd-record-money">
-        <span style={{ fontSize: 12, fontWeight: 300 }}>￥</span>
-        <span style={first ? { fontSize: 20, fontWeight: 500 } : { fontSize: 12, fontWeight: 300 }}>
-          {FixString.moneyStyle(b.money)}
-        </span>
+      <span className={styles.recMoney} data-testid="wd-record-money">
+        <span className={styles.recYen}>￥</span>
+        <span className={styles.recAmount}>{FixString.moneyStyle(b.money)}</span>
       </span>
     </>
   );

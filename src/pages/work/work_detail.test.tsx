@@ -354,16 +354,18 @@ describe('live updates', () => {
       await vi.advanceTimersByTimeAsync(kRecordMaxGapMs);
     });
     await settle();
-    // one reload every 300 ms would be eleven; the gap doubles up to its most, and the last reload
-    // comes after the last bid (at 2900)
-    expect(starts).toEqual([0, 300, 900, 2100, 4100]);
+    // one reload every 300 ms would be eleven; the gap doubles up to its most (a second, so that who
+    // bid follows the row within it), and the last reload comes after the last bid (at 2900)
+    expect(starts).toEqual([0, 300, 900, 1900, 2900, 3900]);
+    expect(Math.max(...starts.slice(1).map((t, i) => t - (starts[i] ?? 0)))).toBe(kRecordMaxGapMs);
     expect(screen.getByTestId('bid-record')).toHaveTextContent(`${n}/${12000 + n}`);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(2000);
     });
+    const before = starts.length;
     bid();
     await settle();
-    expect(starts).toHaveLength(6);
+    expect(starts).toHaveLength(before + 1);
     expect(starts.at(-1)).toBe(Date.now() - t0);
   });
 

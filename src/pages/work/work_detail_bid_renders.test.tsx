@@ -139,9 +139,11 @@ describe('a burst of live bids on the work page', () => {
     expect(Object.values(before).every((n) => n > 0)).toBe(true);
     const record = countsOf(['record']).record ?? 0;
 
+    let firstRow = '';
     for (let n = 3; n <= 7; n++) {
       publish(n);
       await settle();
+      if (n === 3) firstRow = rows()[0]?.outerHTML ?? '';
     }
 
     // each message drew its price, count and top row at once, before any record came back
@@ -156,8 +158,9 @@ describe('a burst of live bids on the work page', () => {
       '￥13,000',
       '￥12,500',
     ]);
-    expect(rows()[0]).toHaveTextContent('头筹');
-    expect(rows()[1]).toHaveTextContent('淘汰');
+    // the first message's row, now the last, was not drawn again when it lost the lead
+    expect(firstRow).toContain('>12,500<');
+    expect(rows()[4]?.outerHTML).toBe(firstRow);
     expect(screen.getAllByTestId('wd-record-live')).toHaveLength(5);
     expect(countsOf(['record']).record).toBeGreaterThan(record);
     expect(countsOf(kUnchanged)).toEqual(before);
@@ -180,8 +183,8 @@ describe('a burst of live bids on the work page', () => {
     await settle();
     // the first message's reload brought both bids: no further reload is needed for them to show
     expect(rows()).toHaveLength(4);
-    expect(rows()[0]).toHaveTextContent('藏家丁头筹');
-    expect(rows()[1]).toHaveTextContent('藏家丙淘汰');
+    expect(rows()[0]).toHaveTextContent('藏家丁');
+    expect(rows()[1]).toHaveTextContent('藏家丙');
     // the same rows, now with their bidders
     expect(rows().slice(0, 2)).toEqual(drawn);
     expect(screen.queryAllByTestId('wd-record-live')).toHaveLength(0);

@@ -56,9 +56,9 @@ import {
 export const kRecordGapMs = 300;
 /**
  * While bids keep coming, the gap between record reloads widens up to this: each bid's row is drawn
- * from its message, the reload only brings who bid.
+ * from its message, the reload brings who bid, which follows within about a second.
  */
-export const kRecordMaxGapMs = 2000;
+export const kRecordMaxGapMs = 1000;
 /** The most record rows kept from live messages while the record has not been read again. */
 export const kMaxLiveRows = 20;
 
