@@ -1,17 +1,8 @@
 import { Virtualizer } from '@tanstack/virtual-core';
 import { describe, expect, it } from 'vitest';
-import { firstLanesLayout } from './lazy_virtualizer';
+import { type FirstLanesInput, firstLanesLayout } from './lazy_virtualizer';
 
-interface Case {
-  name: string;
-  sizes: number[];
-  lanes: number;
-  gap: number;
-  scrollMargin: number;
-  offset: number;
-  viewHeight: number;
-  overscan: number;
-}
+type Case = Omit<FirstLanesInput, 'count' | 'sizeOf' | 'keyOf'> & { name: string; sizes: number[] };
 
 /** The virtualiser's own first layout of the same cards, before it has a scroller or a measurement. */
 function virtualizerLayout(c: Case) {
@@ -127,13 +118,8 @@ const cases: Case[] = [
 describe('firstLanesLayout', () => {
   it.each(cases)('places the cards as the virtualiser does on its first layout ($name)', (c) => {
     const ours = firstLanesLayout({
+      ...c,
       count: c.sizes.length,
-      lanes: c.lanes,
-      gap: c.gap,
-      scrollMargin: c.scrollMargin,
-      offset: c.offset,
-      viewHeight: c.viewHeight,
-      overscan: c.overscan,
       sizeOf: (i) => c.sizes[i] as number,
       keyOf: (i) => `k${i}`,
     });

@@ -61,6 +61,19 @@ export interface LanesView {
 
 const noMeasure = () => undefined;
 
+/** The cards to place and the view they are placed for. */
+export interface FirstLanesInput {
+  count: number;
+  lanes: number;
+  gap: number;
+  scrollMargin: number;
+  offset: number;
+  viewHeight: number;
+  overscan: number;
+  sizeOf: (index: number) => number;
+  keyOf: (index: number) => Key;
+}
+
 /** The card that starts at `offset`, else the one before where it would be (a binary search). */
 function nearestAt(all: readonly VirtualItem[], offset: number): number {
   let low = 0;
@@ -81,17 +94,7 @@ function nearestAt(all: readonly VirtualItem[], offset: number): number {
  * first on a tie); the cards from the top of the view to its bottom in every lane, and `overscan`
  * rows more at either end.
  */
-export function firstLanesLayout(o: {
-  count: number;
-  lanes: number;
-  gap: number;
-  scrollMargin: number;
-  offset: number;
-  viewHeight: number;
-  overscan: number;
-  sizeOf: (index: number) => number;
-  keyOf: (index: number) => Key;
-}): { items: VirtualItem[]; totalSize: number } {
+export function firstLanesLayout(o: FirstLanesInput): { items: VirtualItem[]; totalSize: number } {
   const lanes = Math.max(1, o.lanes);
   const all: VirtualItem[] = [];
   const lastIn: (number | undefined)[] = new Array(lanes).fill(undefined);
