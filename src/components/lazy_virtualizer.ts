@@ -6,9 +6,13 @@ import type { VirtualItem, Virtualizer, VirtualizerOptions } from '@tanstack/vir
 import type { Key } from 'react';
 import { useEffect, useLayoutEffect, useReducer, useRef, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
+import { clock } from '@/platform/clock';
 import { afterNextPaint } from '@/utils/after_paint';
 
 type Core = typeof import('@tanstack/virtual-core');
+
+/** After a failed load of the virtualiser's code, the list asks again this much later. */
+export const kLoadRetryMs = 2000;
 
 let core: Core | null = null;
 let loading: Promise<Core> | null = null;
@@ -177,17 +181,24 @@ export function useLazyLanesVirtualizer({ useFlushSync = true, ...options }: Lan
   if (v && resolved) v.setOptions(resolved);
   useLayoutEffect(() => v?._didMount(), [v]);
   useLayoutEffect(() => v?._willUpdate());
+  const [tries, retry] = useReducer((x: number) => x + 1, 0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: another try is another load
   useEffect(() => {
     if (mod) return;
     let alive = true;
-    // a failed load leaves the first rows as they are: the next render of the list asks again
+    let timer: ReturnType<typeof clock.setTimeout> | null = null;
     afterNextPaint(() => {
-      if (alive) loadVirtualizer().catch(() => undefined);
+      if (!alive) return;
+      loadVirtualizer().catch(() => {
+        // the first rows stay as they are, and the code is asked for again a little later
+        if (alive) timer = clock.setTimeout(retry, kLoadRetryMs);
+      });
     });
     return () => {
       alive = false;
+      clock.clearTimeout(timer);
     };
-  });
+  }, [mod, tries]);
   if (v) {
     return {
       items: v.getVirtualItems(),
