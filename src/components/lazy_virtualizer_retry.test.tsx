@@ -1,8 +1,7 @@
-import { act, render } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
+import { renderPlainList } from '@/testing/masonry_list_kit';
 import { _virtualizerLoaded, kLoadRetryMs } from './lazy_virtualizer';
-import { MasonryList } from './masonry_list';
 
 // Its own file: the virtualiser's code has not been asked for yet, and its first load fails.
 const loads = vi.hoisted(() => ({ count: 0 }));
@@ -16,19 +15,7 @@ it('keeps the first rows when the virtualiser fails to load, and asks for it aga
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
   try {
     const list = Array.from({ length: 40 }, (_, i) => ({ id: `c${i}`, h: 120 }));
-    const { container } = render(
-      <StrictMode>
-        <MasonryList
-          items={list}
-          getKey={(it) => it.id}
-          estimateHeight={(it) => it.h}
-          renderItem={(it) => <div style={{ height: it.h }}>{it.id}</div>}
-          columns={2}
-          getScrollElement={() => null}
-          overscan={1}
-        />
-      </StrictMode>,
-    );
+    const { container } = renderPlainList(list, 1);
     const first = [...container.querySelectorAll('[data-masonry-item]')];
     expect(first.length).toBeGreaterThan(4);
     await act(async () => {

@@ -1,15 +1,9 @@
-import { act, render } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act } from '@testing-library/react';
 import { expect, it } from 'vitest';
+import { renderPlainList } from '@/testing/masonry_list_kit';
 import { _virtualizerLoaded } from './lazy_virtualizer';
-import { MasonryList } from './masonry_list';
 
 // Its own file: the virtualiser's code is not in yet when the first list renders.
-
-interface Item {
-  id: string;
-  h: number;
-}
 
 const cards = (container: HTMLElement) => [...container.querySelectorAll<HTMLElement>('[data-masonry-item]')];
 const placeOf = (el: HTMLElement) => ({
@@ -23,20 +17,8 @@ const listHeight = (container: HTMLElement) =>
 const aFrame = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
 
 it('draws the first rows before the virtualiser is in, which then keeps the same cards in their places', async () => {
-  const list: Item[] = Array.from({ length: 60 }, (_, i) => ({ id: `c${i}`, h: 80 + ((i * 53) % 170) }));
-  const { container } = render(
-    <StrictMode>
-      <MasonryList
-        items={list}
-        getKey={(it) => it.id}
-        estimateHeight={(it) => it.h}
-        renderItem={(it) => <div style={{ height: it.h }}>{it.id}</div>}
-        columns={2}
-        getScrollElement={() => null}
-        overscan={2}
-      />
-    </StrictMode>,
-  );
+  const list = Array.from({ length: 60 }, (_, i) => ({ id: `c${i}`, h: 80 + ((i * 53) % 170) }));
+  const { container } = renderPlainList(list, 2);
   expect(_virtualizerLoaded()).toBe(false);
   const first = cards(container);
   // the view's rows are there, not the whole list
