@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeResizeObserver } from '@/testing/fake_resize_observer';
+import { loadVirtualizer } from './lazy_virtualizer';
 import { MasonryList } from './masonry_list';
 import { noteNewScroller, noteScrolled } from './scroll_offsets';
 
@@ -47,6 +48,10 @@ const items = (spec: string): Item[] =>
     const [id, h] = part.split(':');
     return { id: id!, h: Number(h) };
   });
+
+// the virtualiser's code is in, as it is once the first rows have painted (the rows before it:
+// masonry_list_first_rows.test.tsx)
+beforeAll(() => loadVirtualizer());
 
 describe('MasonryList', () => {
   it.each([

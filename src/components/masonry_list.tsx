@@ -1,5 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { type Key, type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useLazyLanesVirtualizer } from './lazy_virtualizer';
 import {
   canObserve,
   isPrefix,
@@ -7,7 +7,7 @@ import {
   observedHeight,
   useCardHeights,
   useMasonryBox,
-} from './masonry_grid';
+} from './masonry_box';
 import { kMasonryColGap, kMasonryRowGap, kMasonrySidePadding } from './masonry_layout';
 import { scrollOffsetOf } from './scroll_offsets';
 
@@ -76,7 +76,8 @@ function Lanes({
     const frame = requestAnimationFrame(() => setAttached(true));
     return () => cancelAnimationFrame(frame);
   }, [attached]);
-  const v = useVirtualizer({
+  // the first rows are placed before the virtualiser's code is in; it takes them over where they are
+  const v = useLazyLanesVirtualizer({
     count,
     getScrollElement: attached ? getScrollElement : noScroller,
     initialOffset: attached ? undefined : () => scrollOffsetOf(getScrollElement()),
@@ -107,11 +108,11 @@ function Lanes({
   // is set, so the virtualiser finds no scroller and observes no card: render once more when it can.
   const [, rerender] = useReducer((x: number) => x + 1, 0);
   useEffect(() => {
-    if (attached && v.scrollElement === null && getScrollElement() !== null) rerender();
+    if (attached && v.ready && v.scrollElement === null && getScrollElement() !== null) rerender();
   });
   return (
-    <div style={{ position: 'relative', width: '100%', height: v.getTotalSize() }}>
-      {v.getVirtualItems().map((row) => (
+    <div style={{ position: 'relative', width: '100%', height: v.totalSize }}>
+      {v.items.map((row) => (
         <div
           key={row.key}
           data-index={row.index}

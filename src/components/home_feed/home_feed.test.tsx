@@ -1,5 +1,6 @@
 import { act, createEvent, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadVirtualizer } from '@/components/lazy_virtualizer';
 import { Work } from '@/models/work';
 import { mountNavigator } from '@/testing/nav_harness';
 import { HomeFeed, kDislikeMenuLabel } from './home_feed';
@@ -23,6 +24,10 @@ const works = Array.from({ length: 60 }, (_x, i) =>
 
 const mountedIds = (container: HTMLElement) =>
   [...container.querySelectorAll('[data-feed-work]')].map((el) => el.getAttribute('data-feed-work'));
+
+// the virtualiser's code is in, as it is once the first rows have painted (the rows before it:
+// masonry_list_first_rows.test.tsx)
+beforeAll(() => loadVirtualizer());
 
 describe('HomeFeed', () => {
   let scroller: HTMLDivElement;

@@ -371,24 +371,35 @@ describe('HomePage feed', () => {
     expect(bars.length).toBeGreaterThan(0);
   });
 
-  it('at the start the profile check goes right after the first page is asked for, not after its pictures', async () => {
-    _resetFirstContent();
-    // the pictures of the first rows are still loading
-    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
-    await PreferenceUtils.save({ isArtist: true });
-    let answer!: (v: unknown) => void;
-    api.homeRegList.mockImplementation(() => new Promise((r) => (answer = r)) as never);
-    await open();
-    // the first page is still on its way
-    expect(shownIds()).toEqual([]);
-    expect(api.homeRegList).toHaveBeenCalledTimes(1);
-    expect(setting.myInfo).toHaveBeenCalledTimes(1);
-    expect(PreferenceUtils.isArtist).toBe(false);
-    await act(async () => answer(firstPage()));
-    await settle(10);
-    expect(shownIds().length).toBeGreaterThan(0);
-    expect(setting.myInfo).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    { who: 'a signed-in artist (a stale flag would open the publishing menu)', signedIn: true, early: true },
+    { who: 'no account (the flag opens nothing)', signedIn: false, early: false },
+  ])(
+    'at the start the profile check of $who goes before the first rows: $early',
+    async ({ signedIn, early }) => {
+      _resetFirstContent();
+      // the pictures of the first rows are still loading
+      vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
+      if (signedIn) await AccountUtils.saveAccount(account('5'));
+      await PreferenceUtils.save({ isArtist: true });
+      let answer!: (v: unknown) => void;
+      api.homeRegList.mockImplementation(() => new Promise((r) => (answer = r)) as never);
+      await open();
+      // the first page is still on its way
+      expect(shownIds()).toEqual([]);
+      expect(api.homeRegList).toHaveBeenCalledTimes(1);
+      expect(setting.myInfo).toHaveBeenCalledTimes(early ? 1 : 0);
+      expect(PreferenceUtils.isArtist).toBe(!early);
+      await act(async () => answer(firstPage()));
+      await settle(10);
+      expect(shownIds().length).toBeGreaterThan(0);
+      // once the first content is in, the check has gone once either way
+      await act(async () => firstContentShown());
+      await settle(10);
+      expect(setting.myInfo).toHaveBeenCalledTimes(1);
+      expect(PreferenceUtils.isArtist).toBe(false);
+    },
+  );
 });
 
 describe('HomePage first page in two commits', () => {
@@ -573,8 +584,8 @@ describe('HomePage first-start checks', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(200);
     });
-    await settle();
-    const dialog = screen.getByTestId('home-private-dialog');
+    // the dialogs' code loads when they are due
+    const dialog = await screen.findByTestId('home-private-dialog');
     expect(dialog).toHaveTextContent('《Morvel用户协议》');
     expect(api.checkVersion).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: '同意并进入' }));
@@ -590,8 +601,8 @@ describe('HomePage first-start checks', () => {
   it('with consent stored no dialog shows, and the version check still runs', async () => {
     await PreferenceUtils.save({ isPrivateAlertShowed: true });
     await openAndWait();
+    await waitFor(() => expect(api.checkVersion).toHaveBeenCalledTimes(1));
     expect(screen.queryByTestId('home-private-dialog')).toBeNull();
-    expect(api.checkVersion).toHaveBeenCalledTimes(1);
   });
 
   it.each([

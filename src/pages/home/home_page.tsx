@@ -46,10 +46,11 @@ import { HomeAiFind } from './cpns/home_ai_find';
 import { HomeSubMenu } from './cpns/home_sub_menu';
 import { earlyOr, hasEarlyReply } from './home_early';
 import styles from './home_feed_list.module.css';
-import { checkPrivateAlert, checkVersion } from './home_private_dialog';
-import { useAppLifecycle, useConnectionReturn } from './home_signals';
+import { refreshArtistFlagAtStart, useAppLifecycle, useConnectionReturn } from './home_signals';
 
 export const kPrivacyCheckDelayMs = 2000;
+// the start's dialogs open seconds after the first rows: their code is not in the way of them
+const loadDialogs = () => import('./home_private_dialog');
 /** Rows of cards in the first commit of a first page; the rest follow once those have painted. */
 export const kFirstCommitRows = 3;
 /** Entries of a further page read (and measured) between two frames. */
@@ -316,13 +317,16 @@ export function HomePage() {
     // in a task of its own, ahead of the first rows' (the reply may already be in)
     clock.setTimeout(warmHomeCardText, 0);
     void loadData(false);
-    // right behind the first page: a stale stored artist flag would open the publishing menu
-    void refreshIsArtist();
+    refreshArtistFlagAtStart(() => {
+      if (alive.current) void refreshIsArtist();
+    });
   }, [loadData, refreshIsArtist]);
   useEffect(() => {
     const timer = clock.setTimeout(() => {
-      checkPrivateAlert();
-      void checkVersion(() => alive.current);
+      void loadDialogs().then(({ checkPrivateAlert, checkVersion }) => {
+        checkPrivateAlert();
+        void checkVersion(() => alive.current);
+      });
     }, kPrivacyCheckDelayMs);
     return () => {
       clock.clearTimeout(timer);

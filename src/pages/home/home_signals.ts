@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { appLifecycle, hasMobileOrWifi } from '@/platform/app_lifecycle';
 import { afterFirstContent } from '@/platform/first_content';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
+import { AccountUtils } from '@/utils/account_utils';
 
 // The app lifecycle and the connection changes that the home feeds follow.
 
@@ -41,4 +43,14 @@ export function useConnectionReturn(onOnline: () => void): void {
       off?.();
     };
   }, []);
+}
+
+/**
+ * Runs the start's refresh of the artist flag: at once where a stale flag would open the publishing
+ * menu on a tap (a signed-in account stored as an artist), else once the first rows have painted,
+ * since its request brings the gateway's client, which would share the network with them.
+ */
+export function refreshArtistFlagAtStart(refresh: () => void): void {
+  if (AccountUtils.uid && PreferenceUtils.isArtist) refresh();
+  else afterFirstContent(refresh);
 }

@@ -288,35 +288,44 @@ describe('HomeTabPage', () => {
     expect(PreferenceUtils.isArtist).toBe(false);
   });
 
-  it('at the start the counters wait until the first content has painted, the profile check does not', async () => {
-    // the frames that an earlier test's feed still waits for pass first
-    await act(async () => {
-      for (let frame = 0; frame < 3; frame++)
-        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    });
-    _resetFirstContent();
-    await PreferenceUtils.save({ isArtist: true });
-    msg.unreadCount.mockResolvedValue(ok({ num: { num_cart: '3' } }));
-    const requests = recordEvents(RequestUnreadNumEvent);
-    // the selected page's first rows are still on their way
-    api.homeRegList.mockReturnValue(new Promise(() => {}));
-    await open([menu('reg', '推荐', '1'), menu('cart', '购物车')]);
-    expect(tabs().map((t) => t.textContent)).toEqual(['推荐', '购物车']);
-    expect(msg.unreadCount).not.toHaveBeenCalled();
-    // the tab's check and that of its feed page, while the first rows are still on their way
-    expect(setting.myInfo).toHaveBeenCalledTimes(2);
-    expect(PreferenceUtils.isArtist).toBe(false);
-    expect(requests).toHaveLength(0);
-    await act(async () => {
-      firstContentShown();
-    });
-    await settle(10);
-    expect(msg.unreadCount).toHaveBeenCalledTimes(1);
-    expect(setting.myInfo).toHaveBeenCalledTimes(2);
-    expect(requests).toHaveLength(1);
-    expect(PreferenceUtils.isArtist).toBe(false);
-    expect(within(screen.getByRole('tab', { name: /购物车/ })).queryByTestId('dot')).not.toBeNull();
-  });
+  it.each([
+    { who: 'a signed-in artist (a stale flag would open the publishing menu)', signedIn: true, early: true },
+    { who: 'no account (the flag opens nothing)', signedIn: false, early: false },
+  ])(
+    'at the start the counters wait until the first content has painted; the profile check of $who goes before: $early',
+    async ({ signedIn, early }) => {
+      // the frames that an earlier test's feed still waits for pass first
+      await act(async () => {
+        for (let frame = 0; frame < 3; frame++)
+          await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      });
+      _resetFirstContent();
+      if (signedIn) await AccountUtils.saveAccount(account('7'));
+      await PreferenceUtils.save({ isArtist: true });
+      msg.unreadCount.mockResolvedValue(ok({ num: { num_cart: '3' } }));
+      const requests = recordEvents(RequestUnreadNumEvent);
+      // the selected page's first rows are still on their way
+      api.homeRegList.mockReturnValue(new Promise(() => {}));
+      await open([menu('reg', '推荐', '1'), menu('cart', '购物车')]);
+      expect(tabs().map((t) => t.textContent)).toEqual(['推荐', '购物车']);
+      expect(msg.unreadCount).not.toHaveBeenCalled();
+      // the tab's check while the first rows are still on their way (the feed page's own goes too, or
+      // waits where the tab's has cleared the flag already), or none
+      if (early) expect(setting.myInfo).toHaveBeenCalled();
+      else expect(setting.myInfo).not.toHaveBeenCalled();
+      expect(PreferenceUtils.isArtist).toBe(!early);
+      expect(requests).toHaveLength(0);
+      await act(async () => {
+        firstContentShown();
+      });
+      await settle(10);
+      expect(msg.unreadCount).toHaveBeenCalledTimes(1);
+      expect(setting.myInfo).toHaveBeenCalledTimes(2);
+      expect(requests).toHaveLength(1);
+      expect(PreferenceUtils.isArtist).toBe(false);
+      expect(within(screen.getByRole('tab', { name: /购物车/ })).queryByTestId('dot')).not.toBeNull();
+    },
+  );
 });
 
 describe('HomeTabPage with the menus asked for at the start', () => {

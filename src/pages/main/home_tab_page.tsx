@@ -20,8 +20,8 @@ import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import type { Menu } from '@/models/menu';
 import { earlyOr } from '@/pages/home/home_early';
-import { HomeNewReg } from '@/pages/home/home_new_reg';
 import { HomePage } from '@/pages/home/home_page';
+import { refreshArtistFlagAtStart } from '@/pages/home/home_signals';
 import { clock } from '@/platform/clock';
 import { afterFirstContent } from '@/platform/first_content';
 import { retryableLazy } from '@/platform/navigation';
@@ -49,6 +49,11 @@ const VideoPageCon = retryableLazy(() =>
   import('@/pages/video/video_page_con').then((m) => ({ default: m.VideoPageCon })),
 );
 
+// the discovery menu's cards load when it is first shown, not with the first rows of the feed
+const HomeNewReg = retryableLazy(() =>
+  import('@/pages/home/home_new_reg').then((m) => ({ default: m.HomeNewReg })),
+);
+
 // loaded when its tab is first shown
 const DynamicPage = retryableLazy(() =>
   import('@/pages/others/dynamic/dynamic_page').then((m) => ({ default: m.DynamicPage })),
@@ -60,7 +65,11 @@ export function homePageFor(type: string): ReactNode {
     case 'reg':
       return <HomePage />;
     case 'rec':
-      return <HomeNewReg menuType="rec" />;
+      return (
+        <Suspense fallback={<div className={styles.emptyPage} />}>
+          <HomeNewReg menuType="rec" />
+        </Suspense>
+      );
     case 'feed':
       return (
         <Suspense fallback={<div className={styles.emptyPage} />}>
@@ -261,8 +270,9 @@ export function HomeTabPage() {
   // once per opening, also where StrictMode mounts effects twice
   useOnceEffect(() => {
     void loadMenus();
-    // at once: a stale stored artist flag would open the publishing menu
-    void refreshIsArtist();
+    refreshArtistFlagAtStart(() => {
+      if (alive.current) void refreshIsArtist();
+    });
   }, [loadMenus, refreshIsArtist]);
 
   useEventBus(UpdateSettingNumEvent, (e) => {
