@@ -52,26 +52,6 @@ import { useAppLifecycle, useConnectionReturn } from './home_signals';
 export const kPrivacyCheckDelayMs = 2000;
 /** Rows of cards in the first commit of a first page; the rest follow once those have painted. */
 export const kFirstCommitRows = 3;
-/** Entries of a further page read (and measured) between two frames. */
-const kParseSlice = 10;
-/** The longest a further page waits for a frame (none come while the page is out of sight). */
-const kFrameWaitMs = 100;
-
-/** Resolves once the next frame has painted, or after `kFrameWaitMs` when none comes. */
-function nextFrame(): Promise<void> {
-  return new Promise((done) => {
-    let waiting = true;
-    const end = () => {
-      if (!waiting) return;
-      waiting = false;
-      clock.clearTimeout(timer);
-      done();
-    };
-    const timer = clock.setTimeout(end, kFrameWaitMs);
-    afterNextPaint(end);
-  });
-}
-
 /**
  * Settles once every picture under `root` that is still loading has loaded and been decoded, or
  * failed: the frame after that draws them.
@@ -214,26 +194,12 @@ export function HomePage() {
       }
       if (!alive.current) return;
       if (reply) {
-        const raw = reply.getRawMapList('list');
-        const news: Work[] = [];
-        // A further page comes while the list scrolls: its entries are read and their texts
-        // measured a few at a time, a frame between each few and before its cards render (a
-        // transition, below). Tasks alone would not do: the browser may run them back to back.
-        const slice = is_more ? kParseSlice : raw.length;
-        for (let at = 0; at < raw.length; at += slice) {
-          if (is_more) {
-            await nextFrame();
-            if (!alive.current) return;
-          }
-          const some = regItemsOf(raw.slice(at, at + slice));
-          for (const w of some) loadedFeedItem(w);
-          if (is_more) measureHomeCards(some);
-          news.push(...some);
-        }
-        if (is_more) {
-          await nextFrame();
-          if (!alive.current) return;
-        } else {
+        // Every page is read in the task its reply came in, in one pass: reading is cheap enough.
+        // A further page's texts are measured as its cards' heights are first estimated, in their
+        // render, at the column's width.
+        const news = regItemsOf(reply.getRawMapList('list'));
+        for (const w of news) loadedFeedItem(w);
+        if (!is_more) {
           // the reply asked for at the start is often in when the tab mounts: the first rows' texts
           // are then measured apart from the long task that mounted the tab with its menus, and
           // the rows render after that (a transition, in tasks of their own)
@@ -263,8 +229,8 @@ export function HomePage() {
         state.current = next;
         recordOnCommit.current = true;
         if (is_more) {
-          // rendered in slices, so that scroll frames go on meanwhile; the footer keeps its room
-          // until the cards are in
+          // rendered at once, in slices between which the scroll's frames go on; the footer keeps
+          // its room until the cards are in
           startTransition(() => setS(next));
         } else {
           // the first rows render in slices between which the page stays responsive; they commit
