@@ -44,6 +44,7 @@ import { successOfReply } from '@/utils/request/success_of';
 import { UiRegistry } from '@/utils/ui_registry';
 import { HomeAiFind } from './cpns/home_ai_find';
 import { HomeSubMenu } from './cpns/home_sub_menu';
+import { readFurtherPage } from './home_cards_read';
 import { earlyOr, hasEarlyReply } from './home_early';
 import styles from './home_feed_list.module.css';
 import { checkPrivateAlert, checkVersion } from './home_private_dialog';
@@ -194,12 +195,16 @@ export function HomePage() {
       }
       if (!alive.current) return;
       if (reply) {
-        // Every page is read in the task its reply came in, in one pass: reading is cheap enough.
-        // A further page's texts are measured as its cards' heights are first estimated, in their
-        // render, at the column's width.
-        const news = regItemsOf(reply.getRawMapList('list'));
-        for (const w of news) loadedFeedItem(w);
-        if (!is_more) {
+        const raw = reply.getRawMapList('list');
+        let news: Work[];
+        if (is_more) {
+          // a further page comes while the list scrolls: read in short tasks, with no frame waited for
+          const read = await readFurtherPage(raw, () => alive.current);
+          if (!read) return;
+          news = read;
+        } else {
+          news = regItemsOf(raw);
+          for (const w of news) loadedFeedItem(w);
           // the reply asked for at the start is often in when the tab mounts: the first rows' texts
           // are then measured apart from the long task that mounted the tab with its menus, and
           // the rows render after that (a transition, in tasks of their own)
