@@ -4,6 +4,8 @@
 /** HTML entities unescaped; "&amp;" goes last so "&amp;lt;" reads "&lt;". */
 export function htmlFixed(s: string): string {
   if (!s) return '';
+  // most texts hold no entity: one scan instead of five
+  if (!s.includes('&')) return s;
   return s
     .replaceAll('&#039;', "'")
     .replaceAll('&quot;', '"')

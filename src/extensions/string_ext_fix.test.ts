@@ -13,6 +13,7 @@ describe('FixString', () => {
     ['a&amp;b', 'a&b'],
     ['&amp;lt;', '&lt;'],
     ['plain', 'plain'],
+    ['a & b; lt;', 'a & b; lt;'],
   ])('htmlFixed(%j) = %j', (input, expected) => {
     expect(FixString.htmlFixed(input)).toBe(expected);
   });

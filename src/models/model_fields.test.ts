@@ -9,6 +9,7 @@ import {
   models,
   readFields,
   text,
+  textFrom,
 } from './model_fields';
 
 class Leaf extends FieldModel {
@@ -62,5 +63,17 @@ describe('fromFields', () => {
     expect(t.leaf).toBeInstanceOf(Leaf);
     expect(t.leaves.map((l) => [l instanceof Leaf, l.name])).toEqual([[true, 'b']]);
     expect([t.marked.name, t.marked.mark]).toEqual(['c', 'c!']);
+  });
+
+  it('reads each table by its own wire keys, however often and in whatever turn the tables are read', () => {
+    type Named = { name: string; kept: string };
+    const plain: Fields<Named> = { name: text, kept: client() };
+    const renamed: Fields<Named> = { name: textFrom('title'), kept: client() };
+    const wire = { name: '松', title: '柏', kept: '不读' };
+    const read = (fields: Fields<Named>) => readFields<Named>({ name: '', kept: '' }, fields, wire);
+    for (let round = 0; round < 2; round++) {
+      expect(read(plain)).toEqual({ name: '松', kept: '' });
+      expect(read(renamed)).toEqual({ name: '柏', kept: '' });
+    }
   });
 });

@@ -34,12 +34,32 @@ export interface ModelClass<M> {
   fromJson(map: JsonSource): M;
 }
 
+interface ReadStep {
+  name: string;
+  key: string;
+  read: (m: SafeMap, key: string) => unknown;
+}
+
+// A table's read steps, worked out on its first read: a feed page reads the same tables for every
+// entry, and listing a table of a hundred fields again for each one costs more than reading them.
+const readSteps = new WeakMap<object, ReadStep[]>();
+
+function stepsOf(fields: object): ReadStep[] {
+  let steps = readSteps.get(fields);
+  if (!steps) {
+    steps = [];
+    for (const [name, field] of Object.entries(fields) as [string, Field<unknown>][]) {
+      if (field.read) steps.push({ name, key: field.from ?? name, read: field.read });
+    }
+    readSteps.set(fields, steps);
+  }
+  return steps;
+}
+
 export function readFields<T extends object>(target: T, fields: Fields<T>, map: JsonSource): T {
   const m = SafeMap.of(map);
   const out = target as Record<string, unknown>;
-  for (const [name, field] of Object.entries(fields) as [string, Field<unknown>][]) {
-    if (field.read) out[name] = field.read(m, field.from ?? name);
-  }
+  for (const step of stepsOf(fields)) out[step.name] = step.read(m, step.key);
   return target;
 }
 

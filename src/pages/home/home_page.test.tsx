@@ -8,7 +8,15 @@ import { Work } from '@/models/work';
 import { _resetFirstContent, afterFirstContent, firstContentShown } from '@/platform/first_content';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { kFailedLoads } from '@/testing/failed_requests';
-import { account, freshStores, homeRoute, mountRoutes, recordEvents, settle } from '@/testing/me_test_kit';
+import {
+  account,
+  deferred,
+  freshStores,
+  homeRoute,
+  mountRoutes,
+  recordEvents,
+  settle,
+} from '@/testing/me_test_kit';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { ReportApi } from '@/utils/api/report_api';
@@ -183,40 +191,21 @@ describe('HomePage feed', () => {
     expect(api.homeRegList).toHaveBeenCalledTimes(2);
   });
 
-  it("a further page's cards render frames after its reply, while the footer keeps its room, in the server's order", async () => {
+  it('a further page whose reply is overtaken by a refresh appends to the refreshed list', async () => {
     api.homeRegList.mockResolvedValueOnce(firstPage());
-    // longer than what is read between two frames, with an entry of another kind among them
-    const more = ['6', '7', '8', '9', '10', '11', '12', '13'];
-    api.homeRegList.mockResolvedValueOnce(
-      ok({
-        list: [work('5'), post('4'), { id: '66', work_type: '66' }, ...more.map((id) => work(id))],
-        last_id: '0',
-        page: '2',
-      }),
-    );
+    const further = deferred<unknown>();
+    api.homeRegList.mockReturnValueOnce(further.promise as never);
     await open();
     await scrollToEnd({ replyOnly: true });
     expect(api.homeRegList).toHaveBeenLastCalledWith('20', '1');
-    // the reply is in; its task has rendered none of its cards, and the footer still holds the end
-    expect(shownIds()).toEqual(['1', '2', '3']);
-    expect(screen.getByTestId('refresher-footer')).toHaveAttribute('data-status', 'loading');
-    await waitFor(() => expect(shownIds()).toEqual(['1', '2', '3', '5', '4', ...more]));
-    // the end is reached: no further request
-    await scrollToEnd();
-    expect(api.homeRegList).toHaveBeenCalledTimes(2);
-  });
-
-  it('a further page whose reply is overtaken by a refresh appends to the refreshed list', async () => {
-    api.homeRegList.mockResolvedValueOnce(firstPage());
-    api.homeRegList.mockResolvedValueOnce(ok({ list: [work('4')], last_id: '0', page: '2' }));
-    await open();
-    await scrollToEnd({ replyOnly: true });
-    // a refresh lands between the further page's reply and its cards
+    // a refresh lands while the further page is still on its way
     api.homeRegList.mockResolvedValueOnce(ok({ list: [work('11'), work('12')], last_id: '20', page: '1' }));
     await act(async () => {
       kEventBus.fire(new LoginOrLogoutEvent());
     });
     await afterFirstRows();
+    expect(shownIds()).toEqual(['11', '12']);
+    await act(async () => further.resolve(ok({ list: [work('4')], last_id: '0', page: '2' })));
     await waitFor(() => expect(shownIds()).toEqual(['11', '12', '4']));
   });
 
@@ -458,13 +447,35 @@ describe('HomePage first page in two commits', () => {
       expect(shownIds()).toEqual(ids(works.length));
       await scrollToEnd({ replyOnly: true });
       expect(api.homeRegList).toHaveBeenLastCalledWith('20', '1');
-      // the next page is read and rendered between frames
-      expect(shownIds()).toEqual(ids(works.length));
-      await nextFrame();
-      await nextFrame();
+      // the next page renders with its reply, a few tasks later: no frame is run from here on
+      await act(afterPaintTasks);
       expect(shownIds()).toEqual([...ids(works.length), '99']);
     },
   );
+
+  it("a further page's cards render with its reply, in the server's order and with works and posts only", async () => {
+    api.homeRegList.mockResolvedValueOnce(firstPage());
+    const more = ['6', '7', '8', '9', '10', '11', '12', '13'];
+    api.homeRegList.mockResolvedValueOnce(
+      ok({
+        list: [work('5'), post('4'), { id: '66', work_type: '66' }, ...more.map((id) => work(id))],
+        last_id: '0',
+        page: '2',
+      }),
+    );
+    await open({ whole: false });
+    await nextFrame();
+    expect(shownIds()).toEqual(['1', '2', '3']);
+    await scrollToEnd({ replyOnly: true });
+    expect(api.homeRegList).toHaveBeenLastCalledWith('20', '1');
+    // no frame is run: the cards are in a few tasks after the reply, and the footer is done
+    await act(afterPaintTasks);
+    expect(shownIds()).toEqual(['1', '2', '3', '5', '4', ...more]);
+    expect(document.querySelector('[data-testid="refresher-footer"][data-status="loading"]')).toBeNull();
+    // the end is reached: no further request
+    await scrollToEnd();
+    expect(api.homeRegList).toHaveBeenCalledTimes(2);
+  });
 
   it('a further page still comes in when no frames come (the page out of sight)', async () => {
     api.homeRegList.mockResolvedValueOnce(ok({ list: works, last_id: '20', page: '1' }));

@@ -44,6 +44,7 @@ import { successOfReply } from '@/utils/request/success_of';
 import { UiRegistry } from '@/utils/ui_registry';
 import { HomeAiFind } from './cpns/home_ai_find';
 import { HomeSubMenu } from './cpns/home_sub_menu';
+import { readFurtherPage } from './home_cards_read';
 import { earlyOr, hasEarlyReply } from './home_early';
 import styles from './home_feed_list.module.css';
 import { refreshArtistFlagAtStart, useAppLifecycle, useConnectionReturn } from './home_signals';
@@ -53,26 +54,6 @@ export const kPrivacyCheckDelayMs = 2000;
 const loadDialogs = () => import('./home_private_dialog');
 /** Rows of cards in the first commit of a first page; the rest follow once those have painted. */
 export const kFirstCommitRows = 3;
-/** Entries of a further page read (and measured) between two frames. */
-const kParseSlice = 10;
-/** The longest a further page waits for a frame (none come while the page is out of sight). */
-const kFrameWaitMs = 100;
-
-/** Resolves once the next frame has painted, or after `kFrameWaitMs` when none comes. */
-function nextFrame(): Promise<void> {
-  return new Promise((done) => {
-    let waiting = true;
-    const end = () => {
-      if (!waiting) return;
-      waiting = false;
-      clock.clearTimeout(timer);
-      done();
-    };
-    const timer = clock.setTimeout(end, kFrameWaitMs);
-    afterNextPaint(end);
-  });
-}
-
 /**
  * Settles once every picture under `root` that is still loading has loaded and been decoded, or
  * failed: the frame after that draws them.
@@ -216,25 +197,15 @@ export function HomePage() {
       if (!alive.current) return;
       if (reply) {
         const raw = reply.getRawMapList('list');
-        const news: Work[] = [];
-        // A further page comes while the list scrolls: its entries are read and their texts
-        // measured a few at a time, a frame between each few and before its cards render (a
-        // transition, below). Tasks alone would not do: the browser may run them back to back.
-        const slice = is_more ? kParseSlice : raw.length;
-        for (let at = 0; at < raw.length; at += slice) {
-          if (is_more) {
-            await nextFrame();
-            if (!alive.current) return;
-          }
-          const some = regItemsOf(raw.slice(at, at + slice));
-          for (const w of some) loadedFeedItem(w);
-          if (is_more) measureHomeCards(some);
-          news.push(...some);
-        }
+        let news: Work[];
         if (is_more) {
-          await nextFrame();
-          if (!alive.current) return;
+          // a further page comes while the list scrolls: read in short tasks, with no frame waited for
+          const read = await readFurtherPage(raw, () => alive.current);
+          if (!read) return;
+          news = read;
         } else {
+          news = regItemsOf(raw);
+          for (const w of news) loadedFeedItem(w);
           // the reply asked for at the start is often in when the tab mounts: the first rows' texts
           // are then measured apart from the long task that mounted the tab with its menus, and
           // the rows render after that (a transition, in tasks of their own)
@@ -264,8 +235,8 @@ export function HomePage() {
         state.current = next;
         recordOnCommit.current = true;
         if (is_more) {
-          // rendered in slices, so that scroll frames go on meanwhile; the footer keeps its room
-          // until the cards are in
+          // rendered at once, in slices between which the scroll's frames go on; the footer keeps
+          // its room until the cards are in
           startTransition(() => setS(next));
         } else {
           // the first rows render in slices between which the page stays responsive; they commit
