@@ -48,7 +48,8 @@ export function useConnectionReturn(onOnline: () => void): void {
 /**
  * Runs the start's refresh of the artist flag: at once where a stale flag would open the publishing
  * menu on a tap (a signed-in account stored as an artist), else once the first rows have painted,
- * since its request brings the gateway's client, which would share the network with them.
+ * since its request brings the gateway's client, which would share the network with them. The
+ * refresh only ever clears the flag: where it is clear already, going sooner would show nothing.
  */
 export function refreshArtistFlagAtStart(refresh: () => void): void {
   if (AccountUtils.uid && PreferenceUtils.isArtist) refresh();

@@ -21,3 +21,8 @@ export function apiBase(): string {
   }
   return BuildConfig.apiHost;
 }
+
+/** `path` on the API host, base and path joined with one slash, as the clients join them. */
+export function apiAddress(path: string): string {
+  return apiBase().replace(/\/?\/$/, '') + '/' + path.replace(/^\/+/, '');
+}

@@ -5,7 +5,7 @@
 // reply's handlers ask for (the first rows' pictures) leaves in that task, where a trace (and
 // Lighthouse's simulator) sees that it waited for this reply. Elsewhere on fetch.
 import { clock, type TimerId } from '@/platform/clock';
-import { apiBase } from './api_base';
+import { apiAddress } from './api_base';
 import { deps } from './deps';
 import { pathWithParams } from './encode';
 import { handleResponse } from './envelope';
@@ -13,11 +13,6 @@ import { codeOf } from './secret';
 import { kConnectTimeout, kReceiveTimeout } from './timeouts';
 import type { Outgoing, ReqMap } from './types';
 import { signedGetHeaders } from './web_signing';
-
-/** The base and the path joined with one slash, as the clients join them. */
-function fullAddress(base: string, path: string): string {
-  return base.replace(/\/?\/$/, '') + '/' + path.replace(/^\/+/, '');
-}
 
 /** A reply's status and text; null when none came (a time-out, no network, an abort). */
 interface RawReply {
@@ -62,7 +57,7 @@ async function viaFetch(url: string, headers: Record<string, string>, arm: Arm):
  * to the reply's map on the server's success, else to null; it never throws.
  */
 export async function earlyGet(path: string, params: ReqMap | null): Promise<ReqMap | null> {
-  const url = fullAddress(apiBase(), pathWithParams(path, params));
+  const url = apiAddress(pathWithParams(path, params));
   const req: Outgoing = { method: 'GET', url, headers: {}, body: null, kind: 'form' };
   let timer: TimerId | null = null;
   const arm: Arm = (ms, onTime) => {

@@ -5,18 +5,13 @@
 // none of it: the exchange goes on fetch in a worker of its own (on this thread where there is
 // none). What the clients do beyond that stays theirs: without the app secret yet, or after a refused
 // signature (the setting is read again there), the request goes through them.
-import { apiBase } from './api_base';
+import { apiAddress } from './api_base';
 import { deps } from './deps';
 import { handleResponse } from './envelope';
 import { type LeanReply, type LeanRequest, leanFetch } from './lean_fetch';
 import { codeOf, kSignRefusals } from './secret';
 import { signedFetchHeaders } from './signing';
 import type { Outgoing, ReqMap } from './types';
-
-/** The base and the path joined with one slash, as the clients join them. */
-function joined(base: string, path: string): string {
-  return base.replace(/\/?\/$/, '') + '/' + path.replace(/^\/+/, '');
-}
 
 /** Failures read as the clients' are (`reasonOf` reads the code). */
 function failure(message: string, code?: string): Error {
@@ -97,7 +92,7 @@ export async function leanPost(
   viaClients: () => Promise<ReqMap>,
 ): Promise<ReqMap> {
   if (deps.appSecret() === '' || typeof fetch !== 'function') return viaClients();
-  const url = joined(apiBase(), path);
+  const url = apiAddress(path);
   const req: Outgoing = { method: 'POST', url, headers: {}, body: { ...data }, kind: 'form' };
   const headers = signedFetchHeaders(req);
   // read with the jwt header, so that the reply is matched to the account that sent it
