@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { type Range, useVirtualizer } from '@tanstack/react-virtual';
 import { type Key, type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react';
 import { useRefresherScrollElement } from './x_refresher';
 
@@ -9,6 +9,8 @@ export interface XVirtualListProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   getKey?: (item: T, index: number) => Key;
   overscan?: number;
+  /** Which rows to make around the visible ones (the virtualizer's default: the overscan either side). */
+  rangeExtractor?: (range: Range) => number[];
 }
 
 const canObserve = typeof ResizeObserver !== 'undefined';
@@ -20,6 +22,7 @@ export function XVirtualList<T>({
   renderItem,
   getKey,
   overscan = 6,
+  rangeExtractor,
 }: XVirtualListProps<T>) {
   const getScrollElement = useRefresherScrollElement();
   const latest = useRef({ getKey, estimateSize });
@@ -38,6 +41,7 @@ export function XVirtualList<T>({
     getScrollElement,
     estimateSize: (i) => latest.current.estimateSize(i),
     overscan,
+    ...(rangeExtractor ? { rangeExtractor } : {}),
     getItemKey: keyed ? getItemKey : undefined,
     initialRect: { width: 360, height: 800 },
     // a scroll step re-renders with the next frame instead of synchronously inside the scroll event

@@ -1,16 +1,21 @@
+import type { Range } from '@tanstack/react-virtual';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { Contact } from '@/models/contact';
 import { Msg } from '@/models/msg';
 import {
   clearUnread,
+  estimatedRowH,
   historyPage,
+  kEstimatedRowH,
   keptOffset,
+  kOneLineRowH,
   kTipGap,
   putLiveMessage,
   putSummary,
   raiseReadId,
   readMarkOf,
+  steadyRange,
   thumbSize,
   tipMarquee,
   unreadBubbleOf,
@@ -176,4 +181,63 @@ describe('the running tip', () => {
         expect(plan.copies * plan.shift - kTipGap - plan.shift).toBeGreaterThanOrEqual(barW);
     },
   );
+});
+
+describe('the height a row is guessed at before it is measured', () => {
+  it.each<[string, JsonMap, string, number]>([
+    ['a live text', { message_type: 'TxtMsg' }, '', kOneLineRowH],
+    ['a text under a time separator', { message_type: 'TxtMsg' }, '10:20', kEstimatedRowH],
+    ['a picture', { message_type: 'ImgMsg', w: '600', h: '900' }, '', kEstimatedRowH],
+    ['a card', { message_type: 'JsonMsg' }, '', kEstimatedRowH],
+    ['a notice', { message_type: 'NoticeMsg' }, '', kEstimatedRowH],
+  ])('%s', (_, over, timeStr, h) => {
+    const m = msg(over);
+    m.timeStr = timeStr;
+    expect(estimatedRowH(m)).toBe(h);
+  });
+
+  it('a place with no message yet gets the general guess', () => {
+    expect(estimatedRowH(undefined)).toBe(kEstimatedRowH);
+  });
+});
+
+describe('the rows made around the visible part', () => {
+  const range = (startIndex: number, endIndex: number, count: number): Range => ({
+    startIndex,
+    endIndex,
+    count,
+    overscan: 8,
+  });
+  const span = (rows: number[]) => [rows[0], rows.at(-1), rows.length];
+
+  it('starts with the overscan either side, within the list', () => {
+    const pick = steadyRange(8);
+    expect(span(pick(range(20, 30, 100)))).toEqual([12, 38, 27]);
+    expect(span(steadyRange(8)(range(2, 12, 15)))).toEqual([0, 14, 15]);
+  });
+
+  it('keeps the first row while the list follows new messages down, then lets a stretch go at once', () => {
+    const pick = steadyRange(8);
+    const firsts: number[] = [];
+    // each new message grows the list by one and the scroll moves the visible rows down by one
+    for (let i = 0; i < 17; i++) {
+      const rows = pick(range(20 + i, 30 + i, 40 + i));
+      firsts.push(rows[0] as number);
+      // every visible row and the overscan below stay made
+      expect(rows.at(-1)).toBe(38 + i);
+      expect(rows).toEqual(Array.from({ length: rows.length }, (_, k) => (rows[0] as number) + k));
+    }
+    expect(firsts).toEqual([12, 12, 12, 12, 12, 12, 12, 12, 20, 20, 20, 20, 20, 20, 20, 20, 28]);
+  });
+
+  it('makes the rows above at once when the list is scrolled up', () => {
+    const pick = steadyRange(8);
+    pick(range(40, 50, 100));
+    expect(span(pick(range(37, 47, 100)))).toEqual([29, 55, 27]);
+    expect(span(pick(range(0, 10, 100)))).toEqual([0, 18, 19]);
+  });
+
+  it('makes no row of an empty list', () => {
+    expect(steadyRange(8)(range(0, -1, 0))).toEqual([]);
+  });
 });

@@ -2,6 +2,7 @@
 // thumbnail sizes, unread bubbles, live messages and summaries, time separators, and the viewport kept
 // while older messages are put in above it.
 
+import type { Range } from '@tanstack/react-virtual';
 import { safeHeightFor } from '@/components/aspect_ratio';
 import { _SafeUtil, type JsonMap } from '@/extensions/dynamic_ext_saft';
 import { TimeUtils } from '@/extensions/time_utils';
@@ -91,6 +92,16 @@ export function historyPage(maps: readonly JsonMap[]): Msg[] {
 
 /** Logical pixels a message is guessed to take before the rows are measured. */
 export const kEstimatedRowH = 90;
+/** A row of one line of text with no time above it: the row's 8 px either side, the bubble's 9 px and 16 px text at 1.4. */
+export const kOneLineRowH = 56;
+
+/**
+ * The height a row is laid out at before it is measured. A live text (no time above it) mostly takes
+ * one line: guessed right, its row goes in at its height and the list is not laid out once more.
+ */
+export function estimatedRowH(m: Msg | undefined): number {
+  return m?.message_type === 'TxtMsg' && m.timeStr === '' ? kOneLineRowH : kEstimatedRowH;
+}
 
 /**
  * Where to jump after older messages were put in above the viewport: the old offset plus what the
@@ -116,4 +127,20 @@ export function tipMarquee(textW: number, barW: number): { copies: number; shift
   if (textW <= 0 || barW <= 0) return { copies: 1, shift: 0, seconds: 0 };
   const shift = textW + kTipGap;
   return { copies: Math.ceil((barW + kTipGap) / shift) + 1, shift, seconds: shift / kTipSpeed };
+}
+
+/**
+ * The rows made around the visible part (a virtual list's range): the first one moves down only
+ * `step` rows at a time, so that the scroll to each new message at the end takes no row out.
+ */
+export function steadyRange(step: number): (range: Range) => number[] {
+  let first = -1;
+  return (r) => {
+    const want = Math.max(0, r.startIndex - r.overscan);
+    if (first < 0 || want < first || want >= first + step) first = want;
+    const end = Math.min(r.endIndex + r.overscan, r.count - 1);
+    const out: number[] = [];
+    for (let i = Math.max(0, Math.min(first, end)); i <= end; i++) out.push(i);
+    return out;
+  };
 }

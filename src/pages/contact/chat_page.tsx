@@ -10,7 +10,7 @@ import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { kEstimatedRowH } from './chat_logic';
+import { estimatedRowH, steadyRange } from './chat_logic';
 import styles from './chat_page.module.css';
 import { ChatInputBar, type ChatInputBarHandle } from './cpns/chat_input_bar';
 import { ChatLiveNote } from './cpns/chat_live_note';
@@ -19,6 +19,8 @@ import { ChatTip, ChatWork } from './cpns/chat_tip';
 import { useChatState } from './use_chat_state';
 
 const kPanelH = 178;
+/** Rows above the visible part are taken out this many at a time (the list makes eight beyond it). */
+const kRowsOutStep = 8;
 
 /** Hands the page the scroll element of the refresher it sits in. */
 function ScrollGrab({ grab }: { grab: (get: () => HTMLElement | null) => void }) {
@@ -69,16 +71,19 @@ export default function ChatPage() {
     if (showEmojiRef.current) setShowEmoji(false);
   };
 
+  // the scroll to each new message moves the visible rows down by one: no row goes out for it
+  const range = useMemo(() => steadyRange(kRowsOutStep), []);
   const list = (
     <div ref={s.listEl} className={styles.list} data-testid="chat-list">
       <ChatLiveNote messages={s.messages} myUid={AccountUtils.uid ?? ''} peerName={s.peer?.uname ?? ''} />
       {/* rows are made as they come near the visible part */}
       <XVirtualList
         items={s.messages}
-        estimateSize={() => kEstimatedRowH}
+        estimateSize={(i) => estimatedRowH(s.messages[i])}
         getKey={(m, i) => (m.id !== '' ? m.id : `i${i}`)}
         renderItem={(m) => <ChatMsg msg={m} readId={s.readId} receipts={s.receipts} />}
         overscan={8}
+        rangeExtractor={range}
       />
     </div>
   );
