@@ -278,6 +278,41 @@ describe('ChatPage', () => {
       expect(at.reads).not.toHaveBeenCalled();
     });
 
+    it('following new messages down, the rows above the screen go out a stretch at a time, not one a message', async () => {
+      vi.spyOn(MessageApi, 'reportNoticeRead').mockResolvedValue(ok() as never);
+      const list = Array.from({ length: 60 }, (_, i) => text(String(1000 + i), '3002', `第${i}条`));
+      await open({ history: ok({ list, last_id: '0' }) });
+      await settle(20);
+      const scroller = screen.getByTestId('x-refresher');
+      // one-line rows as guessed: the first under its time, the others 56 each
+      const endAt = (count: number) => 90 + (count - 1) * 56 - 800;
+      const at = trackScrollTop(scroller, endAt(60));
+      FakeResizeObserver.report(scroller, 375, 800);
+      fireEvent.scroll(scroller);
+      await settle();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+      const made = () => ids().map(Number);
+      const firsts: number[] = [];
+      for (let k = 1; k <= 16; k++) {
+        await liveNow(text(String(1059 + k), '3002', `新${k}`));
+        // the list has followed the message to its end
+        at.top = endAt(60 + k);
+        await act(async () => {
+          fireEvent.scroll(scroller);
+          await vi.advanceTimersByTimeAsync(0);
+        });
+        expect(Math.max(...made())).toBe(1059 + k);
+        firsts.push(Math.min(...made()));
+      }
+      // the first row made stays for several messages at a time, and never moves back up
+      const changes = firsts.filter((f, i) => i > 0 && f !== firsts[i - 1]).length;
+      expect(changes).toBeGreaterThan(0);
+      expect(changes).toBeLessThanOrEqual(2);
+      expect([...firsts].sort((a, b) => a - b)).toEqual(firsts);
+      // and no more rows are kept than the screen, the eight beyond it and one stretch
+      expect(made().length).toBeLessThan(40);
+    });
+
     it('a message whose row grows nothing (an echo in place of its entry) still goes to the end, 100 ms after it', async () => {
       const { at } = await openLaidOut(2640, 1000);
       await liveNow(text('102', '3002', '在的'));
