@@ -9,7 +9,6 @@ import { kEventBus, UpdateSettingNumEvent } from '@/utils/bus_utils';
 import { successOfReply } from '@/utils/request/success_of';
 import { kPubMenu } from './tab_pages';
 
-export { followAccountOfOtherTabs } from '@/pages/me/account_change';
 export { RequestUtils } from '@/utils/request_utils';
 export { ApiUtils, MessageApi, OrderApi, successOfReply };
 

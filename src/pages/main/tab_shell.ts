@@ -39,6 +39,8 @@ import {
 import { kTabCount } from './tab_pages';
 
 const apis = () => import('./tab_api');
+// its own small chunk: following the other tabs' account does not bring the request layer's code
+const accountChange = () => import('@/pages/me/account_change');
 // The global setting, push and analytics start half a second in, after the first paint.
 const services = () => import('./tab_services');
 
@@ -327,7 +329,7 @@ export class TabShell {
   private followOtherTabs(): () => void {
     let cancel: (() => void) | null = null;
     let cancelled = false;
-    void apis().then(({ followAccountOfOtherTabs }) => {
+    void accountChange().then(({ followAccountOfOtherTabs }) => {
       if (cancelled) return;
       cancel = followAccountOfOtherTabs(() => {
         if (this.mounted) kEventBus.fire(new LoginOrLogoutEvent());
