@@ -1,8 +1,8 @@
 // Writes the app's first screen into the release build's index.html: the tab shell with its bar (and
 // the home tab before its data) in the light and the dark theme for each tab, rendered from the app's
 // own components with react-dom/server, the styles it needs inlined, and a few lines of inline
-// script that pick the stored theme and tab before the first paint. The entry is fetched at once but
-// run only after that paint; the app then takes the screen over (src/app/first_screen_handoff.ts).
+// script that pick the stored theme and tab before the first paint. The entry is fetched, and run, only
+// once that paint is recorded; the app then takes the screen over (src/app/first_screen_handoff.ts).
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
