@@ -141,7 +141,7 @@ function AucPriceLine({ work: base }: { work: Work }) {
     <div className={styles.infoPrice} data-testid="wd-auc-price">
       {'amount' in price ? (
         <>
-          {/* the price and the text read out for it (placed in here) draw on a layer of their own */}
+          {/* the price and the text read out for it (placed in here) */}
           <span className={styles.livePrice}>
             <ReadAsOne text={`¥${price.amount}`}>
               <span className={styles.infoYen}>¥</span>
