@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { kReadSlice, readFurtherPage } from './home_cards_read';
+import { kReadSlice, readFurtherPage, yieldToPage } from './home_cards_read';
 
 const work = (id: string) => ({ id, work_id: id, work_type: '1', name: `作品${id}`, pics: [] });
 const post = (id: string) => ({ id, work_id: id, work_type: '7', content: `帖子${id}`, pics: [] });
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
 describe('readFurtherPage', () => {
@@ -49,5 +50,31 @@ describe('readFurtherPage', () => {
     const read = await readFurtherPage([work('1'), post('2')], () => true);
     expect(read?.map((w) => w.id)).toEqual(['1', '2']);
     expect(yieldSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('yieldToPage', () => {
+  it.each([
+    ['scheduler.yield', { yield: vi.fn(() => Promise.resolve()), postTask: vi.fn() }, 'yield'],
+    ['scheduler.postTask', { postTask: vi.fn((run: () => void) => Promise.resolve(run())) }, 'postTask'],
+  ] as const)('uses %s where the browser has it', async (_n, scheduler, used) => {
+    vi.stubGlobal('scheduler', scheduler);
+    await yieldToPage();
+    expect((scheduler as Record<string, ReturnType<typeof vi.fn>>)[used]).toHaveBeenCalledTimes(1);
+    if ('postTask' in scheduler && used === 'yield') expect(scheduler.postTask).not.toHaveBeenCalled();
+  });
+
+  it('falls back to a task of its own where there is no scheduler', async () => {
+    vi.stubGlobal('scheduler', undefined);
+    vi.useFakeTimers();
+    let done = false;
+    const waiting = yieldToPage().then(() => {
+      done = true;
+    });
+    await Promise.resolve();
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    await waiting;
+    expect(done).toBe(true);
   });
 });

@@ -4,10 +4,26 @@ import { measureHomeCards } from '@/components/home_feed/home_feed';
 import { regItemsOf } from '@/components/home_feed/home_logic';
 import { loadedFeedItem } from '@/components/model_store';
 import type { Work } from '@/models/work';
-import { yieldToPage } from '@/platform/next_task';
+import { clock } from '@/platform/clock';
 
 /** Entries read (and their texts measured) in one task. */
 export const kReadSlice = 10;
+
+interface TaskScheduler {
+  yield?: () => Promise<void>;
+  postTask?: (run: () => void, options?: { priority?: string }) => Promise<void>;
+}
+
+/**
+ * Gives the page back to the browser for a moment: a frame that is due draws, input is handled,
+ * and the caller goes on right after (ahead of other tasks where the browser can say so).
+ */
+export function yieldToPage(): Promise<void> {
+  const s = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof s?.yield === 'function') return s.yield();
+  if (typeof s?.postTask === 'function') return s.postTask(() => undefined, { priority: 'user-visible' });
+  return new Promise((done) => clock.setTimeout(done, 0));
+}
 
 /**
  * The works and posts of a further page, read, taken into the model store and their texts measured

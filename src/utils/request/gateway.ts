@@ -2,7 +2,6 @@
 // three clients. The clients and the exchange (axios) load with the first request; the steps of a
 // request live beside it in this folder.
 import type { AxiosInstance } from 'axios';
-import { nextTask } from '@/platform/next_task';
 import { apiBase } from './api_base';
 import { isCancelError, signalOf } from './cancel';
 import { convertListParams, pathWithParams } from './encode';
@@ -12,7 +11,7 @@ import { markShown } from './reply_marks';
 import { type HostedClients, requestState } from './state';
 import { failureText } from './success_of';
 import type { Clients } from './transport';
-import { loadInSteps } from './transport_load';
+import { loadInSteps, nextTask } from './transport_load';
 import type {
   AGetOptions,
   APostOptions,

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nextTask } from '@/platform/next_task';
-import { loadInSteps } from './transport_load';
+import { loadInSteps, nextTask } from './transport_load';
 
 type Transport = Awaited<ReturnType<typeof loadInSteps>>;
 
@@ -51,5 +50,19 @@ describe('loadInSteps', () => {
     const t = await loadInSteps();
     expect(typeof t.makeClients).toBe('function');
     expect(typeof t.send).toBe('function');
+  });
+});
+
+describe('nextTask', () => {
+  it('resolves after the microtasks of the calling task, its callers in the order they called', async () => {
+    const log: string[] = [];
+    const waits = ['first', 'second', 'third'].map((name) => nextTask().then(() => log.push(name)));
+    // a long chain of microtasks: all of it runs before a task boundary
+    let chain = Promise.resolve();
+    for (let i = 0; i < 50; i++) chain = chain.then(() => undefined);
+    void chain.then(() => log.push('microtasks done'));
+    log.push('caller');
+    await Promise.all(waits);
+    expect(log).toEqual(['caller', 'microtasks done', 'first', 'second', 'third']);
   });
 });
