@@ -1,4 +1,5 @@
 import { htmlFixed } from './html_entities';
+import { intOf, textOf } from './safe_values';
 
 /** A decoded JSON object as the server sends it. */
 export type JsonMap = Record<string, unknown>;
@@ -12,10 +13,7 @@ function unwrap(value: unknown): unknown {
   return value instanceof SafeMap ? value.raw : value;
 }
 
-const INT_RE = /^[+-]?(?:\d+|0[xX][0-9a-fA-F]+)$/;
 const DOUBLE_RE = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
 
 /**
  * The conversions behind SafeMap; models call them directly for values they
@@ -28,32 +26,12 @@ export class _SafeUtil {
    * shortest round-trip form.
    */
   static getStr(value: unknown, defaultValue = ''): string {
-    const v = unwrap(value);
-    if (v === null || v === undefined || Array.isArray(v) || typeof v === 'object') return defaultValue;
-    if (typeof v === 'string') return htmlFixed(v);
-    if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') {
-      return htmlFixed(String(v));
-    }
-    return defaultValue;
+    return textOf(value, defaultValue);
   }
 
   /** The whole text as a signed 64-bit integer literal (decimal or 0x hex); 0 otherwise. */
   static getInt(text: string): number {
-    if (typeof text !== 'string' || text === '') return 0;
-    const t = text.trim();
-    if (!INT_RE.test(t)) return 0;
-    const negative = t.startsWith('-');
-    const body = t.replace(/^[+-]/, '');
-    let big: bigint;
-    try {
-      big = BigInt(body);
-    } catch {
-      return 0;
-    }
-    if (negative) big = -big;
-    if (big < INT64_MIN || big > INT64_MAX) return 0;
-    // Number(-0n) is 0, so "-0" reads as a plain 0.
-    return Number(big);
+    return intOf(text);
   }
 
   /** A decimal floating-point literal, "NaN" or "Infinity"; 0 otherwise. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Account } from './account';
 
 describe('Account', () => {
@@ -24,6 +25,18 @@ describe('Account', () => {
       'imPwd',
     ]);
     expect(Account.fromJson(a.toJson())).toEqual(a);
+  });
+
+  it.each([
+    ['numbers and flags', { uid: 7, uname: 1.5, is_audit: true, profession_type: 12n, src: false }],
+    ['absent, null and containers', { uid: null, uname: [], is_audit: { a: 1 }, jwt: undefined }],
+    ['entities', { uname: '&lt;b&gt; &quot;x&quot; &#039;y&#039; &amp;amp;', src: 'https://x/?a=1&amp;b=2' }],
+    ['inherited keys', Object.assign(Object.create({ uid: 'proto', jwt: 'proto' }), { uname: 'own' })],
+  ])('reads %s as a text field of the model tables does', (_name, map) => {
+    const a = Account.fromJson(map as Record<string, unknown>);
+    const m = SafeMap.of(map);
+    for (const key of ['uid', 'uname', 'is_audit', 'profession_type', 'src', 'jwt', 'imPwd'] as const)
+      expect(a[key], key).toBe(m.getStr(key));
   });
 
   it('keeps the token and chat password out of its text form', () => {

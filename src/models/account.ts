@@ -1,12 +1,17 @@
-import { FieldModel, type Fields, fromFields, text } from '@/models/model_fields';
+import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import { textOf } from '@/extensions/safe_values';
+import type { JsonModel } from '@/models/model_fields';
 
 /** The stored values of an account, as `new Account(init)` takes them. */
-type AccountInit = Partial<
-  Pick<Account, 'uid' | 'uname' | 'is_audit' | 'profession_type' | 'src' | 'jwt' | 'imPwd'>
->;
+type AccountInit = Partial<Pick<Account, AccountKey>>;
+
+// The start reads the stored accounts before the first screen: this model reads its few texts itself,
+// as the field tables read a `text` field, so that the model code and `SafeMap` are not part of it.
+const kKeys = ['uid', 'uname', 'is_audit', 'profession_type', 'src', 'jwt', 'imPwd'] as const;
+type AccountKey = (typeof kKeys)[number];
 
 /** One stored sign-in account. */
-export class Account extends FieldModel {
+export class Account implements JsonModel {
   uid = '';
   uname = '';
   is_audit = '';
@@ -19,24 +24,26 @@ export class Account extends FieldModel {
   imPwd = '';
 
   constructor(init: AccountInit = {}) {
-    super();
     Object.assign(this, init);
   }
 
-  static readonly fields: Fields<Account> = {
-    uid: text,
-    uname: text,
-    is_audit: text,
-    profession_type: text,
-    src: text,
-    jwt: text,
-    imPwd: text,
-  };
+  /** Every key as text (own keys only; a missing or non-text value reads empty). */
+  static fromJson(map: JsonMap): Account {
+    const a = new Account();
+    const own = typeof map === 'object' && map !== null && !Array.isArray(map);
+    for (const key of kKeys) a[key] = own && Object.hasOwn(map, key) ? textOf(map[key]) : '';
+    return a;
+  }
 
-  static fromJson = fromFields(Account);
+  /** The keys in their stored order. */
+  toJson(): JsonMap {
+    const json: JsonMap = {};
+    for (const key of kKeys) json[key] = this[key];
+    return json;
+  }
 
   /** Debug text; never shows the token or the chat password. */
-  override toString(): string {
+  toString(): string {
     const { jwt: _jwt, imPwd: _pwd, ...rest } = this.toJson();
     return JSON.stringify(rest);
   }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAlive } from '@/components/use_alive';
 import { kTabAucCenter, kTabCart, shellTabs, type XTab } from '@/components/x_tab/x_tab';
 import { XTabItem } from '@/components/x_tab/x_tab_item';
-import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
+import { intOf } from '@/extensions/safe_values';
 import { useIsDark } from '@/extensions/theme';
 import type { UnreadNum, UnreadTab } from '@/models/unread_num';
 import { clock } from '@/platform/clock';
@@ -28,7 +28,7 @@ interface Counters {
   me: UnreadTab;
 }
 
-const count = (t: string | undefined) => _SafeUtil.getInt(t ?? '');
+const count = (t: string | undefined) => intOf(t ?? '');
 const isNumber = (t: UnreadTab | undefined) => t?.type === 'number';
 
 /** Badges and the third tab's icon from the last counters; missing counters count as 0. */
