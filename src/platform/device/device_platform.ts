@@ -20,9 +20,39 @@ export interface DevicePlatform {
   getAppVersion(): Promise<string>;
 }
 
-/** Backed by @capacitor/device and @capacitor/app. */
+/**
+ * The model and OS release that a browser's user agent names, read as the device plugin's web side
+ * reads them (on Android the device from the last field, else the first one; the release from the
+ * fields, or the browser's `oscpu`). A browser is never an emulator. The start asks for these before
+ * the first requests, so the browser reads them here rather than through the plugin, whose web side
+ * would be part of the first screen's code or a fetch in the middle of the start.
+ */
+export function webDeviceInfo(ua: string, oscpu?: string): BasicDeviceInfo {
+  const start = ua.indexOf('(') + 1;
+  const gecko = ua.indexOf(') Gecko');
+  const fields = ua.substring(start, gecko !== -1 ? gecko : ua.indexOf(') AppleWebKit'));
+  const parts = fields.split('; ');
+  let model: string;
+  let osVersion: string;
+  if (ua.includes('Android')) {
+    model = (fields.replace('; wv', '').split('; ').pop() ?? '').split(' Build')[0] ?? '';
+    osVersion = parts[1] ?? '';
+  } else {
+    model = parts[0] ?? '';
+    if (oscpu) osVersion = oscpu;
+    else if (ua.includes('Windows')) osVersion = fields;
+    else osVersion = (parts.pop() ?? '').replace(' like Mac OS X', '').split(' ').pop()!.replace(/_/g, '.');
+  }
+  return { model, osVersion, isPhysical: true };
+}
+
+/** Backed by @capacitor/device and @capacitor/app on the phone, by the user agent in a browser. */
 export class CapacitorDevicePlatform implements DevicePlatform {
   async getInfo(): Promise<BasicDeviceInfo> {
+    if (!Capacitor.isNativePlatform()) {
+      if (typeof navigator === 'undefined' || !navigator.userAgent) throw new Error('no user agent');
+      return webDeviceInfo(navigator.userAgent, (navigator as { oscpu?: string }).oscpu);
+    }
     const info = await Device.getInfo();
     return { model: info.model, osVersion: info.osVersion, isPhysical: !info.isVirtual };
   }
