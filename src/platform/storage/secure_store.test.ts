@@ -140,3 +140,54 @@ describe('WebSecureStore', () => {
     expect(await c.get('y')).toBe('2');
   });
 });
+
+describe('NativeSecureStore', () => {
+  async function nativeStore(load: () => unknown) {
+    vi.resetModules();
+    vi.doMock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: load() }));
+    const { NativeSecureStore } = await import('./secure_store');
+    return new NativeSecureStore();
+  }
+
+  /** Like a Capacitor plugin object, it answers every name: `then` too, as a method it does not have. */
+  function pluginObject(methods: Record<string, (...a: never[]) => unknown>) {
+    return new Proxy(methods, {
+      get: (target, name) =>
+        name in target
+          ? target[name as string]
+          : (_ok: unknown, fail: (e: Error) => void) =>
+              fail(new Error(`${String(name)}() is not implemented`)),
+    });
+  }
+
+  it('reads, writes and removes through the secure-storage plugin, loaded with the first call', async () => {
+    const data = new Map<string, string>();
+    const setItem = vi.fn(async (k: string, v: string) => void data.set(k, v));
+    const store = await nativeStore(() =>
+      pluginObject({
+        getItem: async (k: string) => data.get(k) ?? null,
+        setItem,
+        removeItem: async (k: string) => void data.delete(k),
+      }),
+    );
+    expect(await store.get('sign_secret')).toBeNull();
+    await store.set('sign_secret', SECRET);
+    expect(setItem).toHaveBeenCalledWith('sign_secret', SECRET);
+    expect(await store.get('sign_secret')).toBe(SECRET);
+    await store.remove('sign_secret');
+    expect(await store.get('sign_secret')).toBeNull();
+  });
+
+  it('fails a call whose plugin code did not load, and loads it again for the next one', async () => {
+    let loads = 0;
+    const store = await nativeStore(() => {
+      loads++;
+      if (loads === 1) throw new Error('plugin code unavailable');
+      return pluginObject({ getItem: async () => SECRET });
+    });
+    await expect(store.get('app_secret')).rejects.toThrow();
+    expect(await store.get('app_secret')).toBe(SECRET);
+    expect(await store.get('app_secret')).toBe(SECRET);
+    expect(loads).toBe(2);
+  });
+});

@@ -1,4 +1,3 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
 
 /**
@@ -13,16 +12,34 @@ export interface SecureStore {
   getMany?(keys: readonly string[]): Promise<Map<string, string | null>>;
 }
 
+// The secure-storage plugin is the phone's only: a browser never loads its code. On the phone it is
+// asked for as this module runs, ahead of the start's first read of a secret. The promise holds the
+// module, never the plugin itself: a plugin object answers every name, `then` too, so a promise would
+// take it for one of its own.
+type PluginModule = typeof import('@aparajita/capacitor-secure-storage');
+let plugin: Promise<PluginModule> | null = null;
+
+function securePlugin(): Promise<PluginModule> {
+  plugin ??= import('@aparajita/capacitor-secure-storage').catch((e: unknown) => {
+    // the next call tries again
+    plugin = null;
+    throw e;
+  });
+  return plugin;
+}
+
+if (Capacitor.isNativePlatform()) void securePlugin().catch(() => undefined);
+
 /** Keychain / keystore through the secure-storage plugin. */
 export class NativeSecureStore implements SecureStore {
   async get(key: string): Promise<string | null> {
-    return SecureStorage.getItem(key);
+    return (await securePlugin()).SecureStorage.getItem(key);
   }
   async set(key: string, value: string): Promise<void> {
-    await SecureStorage.setItem(key, value);
+    await (await securePlugin()).SecureStorage.setItem(key, value);
   }
   async remove(key: string): Promise<void> {
-    await SecureStorage.removeItem(key);
+    await (await securePlugin()).SecureStorage.removeItem(key);
   }
 }
 
