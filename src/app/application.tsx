@@ -21,7 +21,7 @@ import { StatusBarManager } from '@/utils/status_bar_manager';
 import styles from './application.module.css';
 // The theme's variables as plain data (written from the colour table by scripts/write_theme_css.ts).
 import './theme_vars.css';
-import { installUiRegistry } from './ui_wiring';
+import { installUiRegistry, loadPictureOpener } from './ui_wiring';
 
 export const kAppTitle = 'Morvel';
 
@@ -38,10 +38,11 @@ export async function _setupInit(): Promise<void> {
   );
 }
 
-/** The first content has painted: the route table, the pay sheets and the start-up chores load now. */
+/** The first content has painted: the route table, the pay sheets, the picture viewer's opener and the start-up chores load now. */
 export function _afterFirstContent(): void {
   void navigatorKey.currentState?.loadRoutes();
   void loadPaySheets();
+  void loadPictureOpener();
   void loadEntryFocus();
   // the keyboard's helpers: the arrow keys of the tab strips and keyboard-only focus rings; nothing on
   // the first screen has the focus yet (the start runs this once, through afterFirstContent)

@@ -15,6 +15,7 @@ const modals = () => import('@/components/modals').then((m) => m.Modals);
 const toasts = () => import('@/extensions/toast_utils').then((m) => m.ToastUtils);
 const topBars = () => import('@/extensions/top_status_utils');
 const jumps = () => import('@/utils/jump_utils').then((m) => m.JumpUtils);
+const pictures = () => import('@/components/x_preview_later');
 
 function failed(what: string): (e: unknown) => void {
   return (e) => console.warn(`${what} failed to open`, e);
@@ -28,8 +29,15 @@ export function installPaySheetsLoader(): void {
 /** A picture link in server markup opens the viewer. */
 export function installPicturePreview(): void {
   setPicturePreview((urls) => {
-    void import('@/components/x_preview').then((m) => m.XPreview.show(urls)).catch(failed('picture viewer'));
+    void pictures()
+      .then((m) => m.showPictures(urls))
+      .catch(failed('picture viewer'));
   });
+}
+
+/** Fetches the viewer's opener ahead (after the first content), so that a first tap waits for one load. */
+export function loadPictureOpener(): Promise<unknown> {
+  return pictures().catch(() => undefined);
 }
 
 function showUpdateDialog(url: string): void {
