@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { readFields } from '@/models/model_fields';
 import { Account } from './account';
 
 describe('Account', () => {
@@ -32,11 +32,11 @@ describe('Account', () => {
     ['absent, null and containers', { uid: null, uname: [], is_audit: { a: 1 }, jwt: undefined }],
     ['entities', { uname: '&lt;b&gt; &quot;x&quot; &#039;y&#039; &amp;amp;', src: 'https://x/?a=1&amp;b=2' }],
     ['inherited keys', Object.assign(Object.create({ uid: 'proto', jwt: 'proto' }), { uname: 'own' })],
-  ])('reads %s as a text field of the model tables does', (_name, map) => {
-    const a = Account.fromJson(map as Record<string, unknown>);
-    const m = SafeMap.of(map);
-    for (const key of ['uid', 'uname', 'is_audit', 'profession_type', 'src', 'jwt', 'imPwd'] as const)
-      expect(a[key], key).toBe(m.getStr(key));
+  ])('reads %s as the shared reader reads its field table', (_name, map) => {
+    const json = map as Record<string, unknown>;
+    const shared = readFields(new Account(), Account.fields, json);
+    expect(Account.fromJson(json)).toEqual(shared);
+    expect(Account.fromJson(json).toJson()).toEqual(shared.toJson());
   });
 
   it('keeps the token and chat password out of its text form', () => {

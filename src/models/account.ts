@@ -1,14 +1,17 @@
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { textOf } from '@/extensions/safe_values';
-import type { JsonModel } from '@/models/model_fields';
+import type { Field, Fields, JsonModel } from '@/models/model_fields';
 
 /** The stored values of an account, as `new Account(init)` takes them. */
 type AccountInit = Partial<Pick<Account, AccountKey>>;
 
 // The start reads the stored accounts before the first screen: this model reads its few texts itself,
-// as the field tables read a `text` field, so that the model code and `SafeMap` are not part of it.
+// as the shared reader reads its table's `text` fields, so that the model code and `SafeMap` are not
+// part of the first screen's code.
 const kKeys = ['uid', 'uname', 'is_audit', 'profession_type', 'src', 'jwt', 'imPwd'] as const;
 type AccountKey = (typeof kKeys)[number];
+
+const text: Field<string> = { read: (m, k) => m.getStr(k), write: (v) => v };
 
 /** One stored sign-in account. */
 export class Account implements JsonModel {
@@ -26,6 +29,8 @@ export class Account implements JsonModel {
   constructor(init: AccountInit = {}) {
     Object.assign(this, init);
   }
+
+  static readonly fields: Fields<Account> = Object.fromEntries(kKeys.map((k) => [k, text]));
 
   /** Every key as text (own keys only; a missing or non-text value reads empty). */
   static fromJson(map: JsonMap): Account {
