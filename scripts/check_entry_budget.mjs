@@ -36,6 +36,10 @@ export const kHeavyStacks = [
   { name: 'the pay-result sheet', marker: '正在确认支付结果' },
   { name: 'the WeChat QR pay sheet', marker: '请使用微信扫一扫，扫描二维码完成支付' },
   { name: 'the settlement drafts', marker: 'mch_draft_index' },
+  // the browser reads the device data from the user agent; the plugin's web side loads if ever called
+  { name: "the device plugin's web side", marker: 'Device API not available in this browser' },
+  // the phone's keychain plugin: a browser seals its secrets itself
+  { name: 'the secure-storage plugin', marker: 'missingPrefix' },
 ];
 
 /** The chunks of the home tab's code (vite.config.ts), which load at the start on the home tab. */
