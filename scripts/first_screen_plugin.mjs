@@ -2,7 +2,8 @@
 // the home tab before its data) in the light and the dark theme for each tab, rendered from the app's
 // own components with react-dom/server, the styles it needs inlined, and a few lines of inline
 // script that pick the stored theme and tab before the first paint. The entry is fetched, and run, only
-// once that paint is recorded; the app then takes the screen over (src/app/first_screen_handoff.ts).
+// once that paint is recorded; on the home tab the tab's first requests run at once, ahead of it. The
+// app then takes the screen over (src/app/first_screen_handoff.ts).
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -12,8 +13,9 @@ const kTabCount = 5;
 
 /**
  * The inline script: picks and draws the first screen, keeps bar taps, and loads the entry with its
- * module preloads (`data-preload`) once the paint has been recorded; on the home tab the tab's own
- * chunks (`data-home`) too, beside the entry instead of after it has run.
+ * module preloads (`data-preload`) once the paint has been recorded; on the home tab it runs the
+ * tab's first requests (`data-early`, which import nothing of the entry) at once, and fetches the
+ * tab's own chunks (`data-home`) beside the entry instead of after it has run.
  */
 export function chooserScript() {
   return `(() => {
@@ -45,7 +47,13 @@ export function chooserScript() {
     if (first.onTap) first.onTap(i);
     else show(i);
   });
-  let started = false;
+  const module = (src) => {
+    const s = document.createElement('script');
+    s.type = 'module';
+    s.crossOrigin = '';
+    s.src = src;
+    document.head.appendChild(s);
+  };
   const preload = (list) => {
     for (const href of (list || '').split(' ')) {
       if (!href) continue;
@@ -56,15 +64,14 @@ export function chooserScript() {
       document.head.appendChild(l);
     }
   };
+  // the first requests' code is small and imports nothing of the entry: it runs now
+  if (tab === 0 && script.dataset.early) module(script.dataset.early);
+  let started = false;
   const start = () => {
     if (started) return;
     started = true;
     preload(script.dataset.preload);
-    const s = document.createElement('script');
-    s.type = 'module';
-    s.crossOrigin = '';
-    s.src = entry;
-    document.head.appendChild(s);
+    module(entry);
     if (tab === 0) preload(script.dataset.home);
   };
   // once the browser has recorded the screen's paint, so that nothing the entry fetches is counted
@@ -89,9 +96,13 @@ const kFirstStyle = `#${kFirstScreenId}{position:fixed;top:0;bottom:0;left:0;rig
 /**
  * Puts the first screens, their styles and the chooser into `html`. `css` is the inlined style text,
  * `screens` the markup per theme and tab; the entry's script tag and stylesheet link are replaced.
- * `homeJs` are the home tab's chunks, which the script preloads beside the entry when it opens on that tab.
+ * `homeJs` are the home tab's chunks, which the script preloads beside the entry when it opens on that
+ * tab, `earlyJs` the chunk of its first requests, which it runs at once there.
  */
-export function writeFirstScreen(html, { css, screens, entryUrl, entryCss, preconnect = [], homeJs = [] }) {
+export function writeFirstScreen(
+  html,
+  { css, screens, entryUrl, entryCss, preconnect = [], homeJs = [], earlyJs = null },
+) {
   const scriptTag = new RegExp(`<script type="module"[^>]*src="${escapeRe(entryUrl)}"[^>]*></script>\\s*`);
   if (!scriptTag.test(html)) throw new Error(`first screen: no script tag for ${entryUrl}`);
   let out = html.replace(scriptTag, '');
@@ -118,11 +129,12 @@ export function writeFirstScreen(html, { css, screens, entryUrl, entryCss, preco
       ),
     )
     .join('\n    ');
-  const home = homeJs.filter((u) => u !== entryUrl && !preloads.includes(u));
+  const home = homeJs.filter((u) => u !== entryUrl && u !== earlyJs && !preloads.includes(u));
   const attrs = [
     `data-entry="${entryUrl}"`,
     ...(preloads.length > 0 ? [`data-preload="${preloads.join(' ')}"`] : []),
     ...(home.length > 0 ? [`data-home="${home.join(' ')}"`] : []),
+    ...(earlyJs ? [`data-early="${earlyJs}"`] : []),
   ].join(' ');
   const body = `<div id="${kFirstScreenId}" aria-hidden="true"></div>\n    ${templates}\n    <script ${attrs}>${chooserScript()}</script>\n  </body>`;
   if (!out.includes('</body>')) throw new Error('first screen: index.html has no body');
@@ -188,6 +200,7 @@ export function firstScreen() {
   const cssOfHome = new Set();
   let entry = null;
   let homeJs = [];
+  let earlyJs = null;
   return {
     name: 'morvel-first-screen',
     // after Vite has written the preload helper's dependency lists into the chunks
@@ -203,7 +216,9 @@ export function firstScreen() {
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
         const entryChunk = chunks.find((c) => c.isEntry);
         if (!entryChunk) return;
-        entry = {
+        // set once the checks below have passed: a failed build writes no first screen
+        entry = null;
+        const found = {
           url: config.base + entryChunk.fileName,
           css: [...(entryChunk.viteMetadata?.importedCss ?? [])].map((f) => config.base + f),
         };
@@ -230,12 +245,27 @@ export function firstScreen() {
         };
         walk(entryChunk, withEntry);
         const homeFiles = new Set();
-        walk(chunkOf('/src/pages/home/home_early.ts'), homeFiles);
+        const early = chunkOf('/src/pages/home/home_early.ts');
+        if (!early || withEntry.has(early.fileName))
+          throw new Error('first screen: the first requests are not in a chunk apart from the entry');
+        // nor may they load it, by an import or a lazy one of their reads: it would run before the paint
+        const fromEarly = new Set();
+        const reach = (c) => {
+          if (!c || fromEarly.has(c.fileName)) return;
+          fromEarly.add(c.fileName);
+          for (const i of [...c.imports, ...c.dynamicImports]) reach(byName.get(i));
+        };
+        reach(early);
+        if (fromEarly.has(entryChunk.fileName))
+          throw new Error("first screen: the first requests' code loads the entry");
+        earlyJs = config.base + early.fileName;
+        walk(early, homeFiles);
         walk(home, homeFiles);
         homeJs = [...homeFiles].filter((f) => !withEntry.has(f)).map((f) => config.base + f);
         // index.html holds the entry's styles and the home tab's: no chunk loads them again
         const inlined = new Set([...(entryChunk.viteMetadata?.importedCss ?? []), ...cssOfHome]);
         for (const c of chunks) c.code = dropInlinedCss(c.code, inlined);
+        entry = found;
       },
     },
     async closeBundle() {
@@ -288,6 +318,7 @@ export function firstScreen() {
           entryCss: entry.css,
           preconnect,
           homeJs,
+          earlyJs,
         });
         writeFileSync(file, html);
       } finally {

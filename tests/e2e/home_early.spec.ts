@@ -1,10 +1,13 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 
-// The home tab's first replies are asked for from the entry, not when the tab's code has arrived and
-// mounted: the first feed page is on its way while that code is still held back, and goes out once.
+// The home tab's first replies are asked for from the first screen, not when the entry or the tab's
+// code has arrived and mounted: the first feed page is on its way while that code is still held back,
+// and goes out once.
 
 // the home tab's own code: its `home` chunk (vite.config.ts)
 const kHomeChunk = /\/assets\/home-[^/]*\.js$/;
+// the entry: its chunk (vite.config.ts)
+const kEntryChunk = /\/assets\/index-[^/]*\.js$/;
 
 /** Settles once the page has asked for something that `match` picks. */
 function asked(page: Page, match: (r: Request) => boolean): Promise<void> {
@@ -44,6 +47,30 @@ test('the first feed page is asked for before the home tab’s code has loaded, 
   expect(timing.chunkEnd).toBeGreaterThan(0);
   expect(timing.feed[0]).toBeLessThan(timing.chunkEnd);
   expect(timing.menus[0]).toBeLessThan(timing.chunkEnd);
+});
+
+test('the first feed page and the menus leave from the first screen, while the entry is held', async ({
+  page,
+}) => {
+  const feedAsked = asked(page, (r) => new URL(r.url()).pathname === '/app/home/regs');
+  const menusAsked = asked(page, (r) => new URL(r.url()).pathname === '/app/menus/index');
+  let held = 0;
+  // the entry arrives only once both requests are out: requests sent from the entry would never go
+  await page.route(kEntryChunk, async (route) => {
+    held++;
+    await Promise.all([feedAsked, menusAsked]);
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('home-page').getByTestId('home-feed-cell').first()).toBeVisible();
+  expect(held).toBe(1);
+  const sent = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => p === '/app/home/regs' || p === '/app/menus/index'),
+  );
+  expect(sent.sort()).toEqual(['/app/home/regs', '/app/menus/index']);
 });
 
 test('the first rows’ pictures are asked for once the first page is in, before the tab’s code, and once', async ({

@@ -148,14 +148,21 @@ describe('index.html with the first screen', () => {
         entryUrl: '/assets/index-abc.js',
         entryCss: ['/assets/index-abc.css'],
         homeJs: ['/assets/early-a.js', '/assets/runtime-x.js', '/assets/home-b.js'],
+        earlyJs: '/assets/early-a.js',
       },
     );
     expect(html).toContain(
-      '<script data-entry="/assets/index-abc.js" data-preload="/assets/runtime-x.js" data-home="/assets/early-a.js /assets/home-b.js">',
+      '<script data-entry="/assets/index-abc.js" data-preload="/assets/runtime-x.js" data-home="/assets/home-b.js" data-early="/assets/early-a.js">',
     );
     expect(checkFirstScreen(html)).toEqual([]);
     expect(checkFirstScreen(html, (u) => u !== '/assets/home-b.js').join('\n')).toContain(
       "the home tab's chunk /assets/home-b.js is not in the build",
+    );
+    expect(checkFirstScreen(html, (u) => u !== '/assets/early-a.js').join('\n')).toContain(
+      "the home tab's first requests /assets/early-a.js are not in the build",
+    );
+    expect(checkFirstScreen(html.replace(' data-early="/assets/early-a.js"', '')).join('\n')).toContain(
+      "the home tab's first requests wait for the entry",
     );
   });
 
@@ -186,6 +193,7 @@ describe('the inline script', () => {
       entryUrl: '/assets/index-abc.js',
       entryCss: ['/assets/index-abc.css'],
       homeJs: ['/assets/early-a.js', '/assets/home-b.js'],
+      earlyJs: '/assets/early-a.js',
     });
     const doc = new DOMParser().parseFromString(html, 'text/html');
     document.body.replaceChildren(...[...doc.body.childNodes].map((n) => document.importNode(n, true)));
@@ -212,10 +220,10 @@ describe('the inline script', () => {
     );
   }
 
-  it("fetches the home tab's chunks beside the entry on the home tab", () => {
+  it("runs the home tab's first requests at once and fetches its chunks beside the entry on the home tab", () => {
     expect(runChooser(null)).toEqual([
+      'script /assets/early-a.js',
       'script /assets/index-abc.js',
-      'preload /assets/early-a.js',
       'preload /assets/home-b.js',
     ]);
   });
