@@ -2,7 +2,7 @@
 // bar for each of the five tabs in the light and the dark theme (the home tab with its top bar), the
 // styles inlined with no stylesheet to wait for, and the entry script started only by the inline
 // script after the screen is drawn (no module script tag before it), the home tab's first requests in
-// a chunk of their own that it runs at once. A check of the build's structure
+// chunks of their own that it starts ahead of the entry. A check of the build's structure
 // and sizes, never of timings. Run after `npm run build`: node scripts/check_first_screen.mjs [dist]
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -74,8 +74,12 @@ export function checkFirstScreen(html, exists = () => true) {
       for (const url of chooser.home.split(' ').filter(Boolean))
         if (!exists(url)) problems.push(`the home tab's chunk ${url} is not in the build`);
       if (chooser.home && !chooser.early) problems.push("the home tab's first requests wait for the entry");
-      else if (chooser.early && !exists(chooser.early))
-        problems.push(`the home tab's first requests ${chooser.early} are not in the build`);
+      for (const url of chooser.early.split(' ').filter(Boolean))
+        if (!exists(url)) problems.push(`the home tab's first requests ${url} are not in the build`);
+      if (chooser.early.split(' ').includes(entry))
+        problems.push("the home tab's first requests run the entry");
+      if (chooser.early && !/module\(code\);[\s\S]*module\(entry\);/.test(chooser[3]))
+        problems.push("the home tab's first requests are not started ahead of the entry");
       if (!/requestAnimationFrame\(\(\) => setTimeout\(painted, 0\)\)/.test(chooser[3]))
         problems.push('the entry is not started after the first frame');
       if (!/observe\(\{ type: 'paint' \}\)/.test(chooser[3]))
