@@ -58,17 +58,22 @@ function hostsFile(): Plugin {
   };
 }
 
-/** Where a module of the start goes: the entry, the home tab's first requests, what other code shares, the tab's own. */
-export type HomeChunk = 'index' | 'early' | 'home_shared' | 'home';
+/**
+ * Where a module of the start goes: what the home tab's first requests share with the entry, the entry,
+ * the first requests, what other code shares, the tab's own.
+ */
+export type HomeChunk = 'start' | 'index' | 'early' | 'home_shared' | 'home';
 
 /**
- * Sorts the modules that the home tab loads after the entry into three chunks, from the static import
- * graph: `early` is what the tab's first requests import (`roots.early`), `home_shared` what any other
- * lazily loaded module (a route, another tab, a sheet) imports too, `home` the rest of the tab's code
- * (`roots.home`). The entry's own modules are named too (`index`): without that the bundler moves those
- * that the three chunks import out of the entry into chunks of their own. Each set is closed over its
- * imports down the chain entry < early < home_shared < home, so the chunks import each other one way
- * only and run in the modules' order.
+ * Sorts the modules that the start loads into chunks, from the static import graph: `early` is what
+ * the tab's first requests import (`roots.early`) and `start` the part of it that the entry imports
+ * too, so that the first screen's script runs the requests before the entry has run, and the entry
+ * then finds them under way; `home_shared` is what any other lazily loaded module (a route, another
+ * tab, a sheet) imports of the tab's code, `home` the rest of it (`roots.home`). The entry's own
+ * modules are named too (`index`): without that the bundler moves those that the other chunks import
+ * out of the entry into chunks of their own. Each set is closed over its imports down the chains
+ * start < index and start < early < home_shared < home (the tab's chunks may import the entry), so
+ * the chunks import each other one way only and run in the modules' order.
  */
 export function groupHomeModules(
   ids: Iterable<string>,
@@ -89,21 +94,21 @@ export function groupHomeModules(
     return seen;
   };
   const entry = reach(all.filter((id) => info(id)?.isEntry));
-  const early = reach([roots.early], entry);
+  const early = reach([roots.early]);
   const home = reach([roots.home], new Set([...entry, ...early]));
   const lazyRoots = new Set(all.flatMap((id) => info(id)?.dynamicallyImportedIds ?? []));
   lazyRoots.delete(roots.early);
   lazyRoots.delete(roots.home);
   const shared = reach(lazyRoots);
   const out = new Map<string, HomeChunk>();
-  for (const id of entry) out.set(id, 'index');
-  for (const id of early) out.set(id, 'early');
+  for (const id of entry) out.set(id, early.has(id) ? 'start' : 'index');
+  for (const id of early) if (!entry.has(id)) out.set(id, 'early');
   for (const id of home) out.set(id, shared.has(id) ? 'home_shared' : 'home');
   return out;
 }
 
 /**
- * The home tab's code in three chunks (`groupHomeModules`) instead of one per shared module; lazily
+ * The start's code in five chunks (`groupHomeModules`) instead of one per shared module; lazily
  * loaded code outside the home tab keeps the bundler's own chunks. The bundler's runtime then gets a
  * small chunk of its own, which the first screen loads beside the entry.
  */
@@ -134,7 +139,13 @@ function homeChunks(): Plugin {
       return {
         ...o,
         codeSplitting: {
-          groups: [group('index', 4), group('early', 3), group('home_shared', 2), group('home', 1)],
+          groups: [
+            group('start', 5),
+            group('index', 4),
+            group('early', 3),
+            group('home_shared', 2),
+            group('home', 1),
+          ],
         },
       };
     },

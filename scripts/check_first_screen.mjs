@@ -1,7 +1,8 @@
 // Fails when the release build's index.html does not hold the static first screen: the shell with its
 // bar for each of the five tabs in the light and the dark theme (the home tab with its top bar), the
 // styles inlined with no stylesheet to wait for, and the entry script started only by the inline
-// script after the screen is drawn (no module script tag before it). A check of the build's structure
+// script after the screen is drawn (no module script tag before it), the home tab's first requests in
+// chunks of their own that it starts ahead of the entry. A check of the build's structure
 // and sizes, never of timings. Run after `npm run build`: node scripts/check_first_screen.mjs [dist]
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -49,10 +50,15 @@ export function checkFirstScreen(html, exists = () => true) {
   }
   const scripts = [
     ...html.matchAll(
-      /<script( data-entry="([^"]*)")?(?: data-preload="([^"]*)")?(?: data-home="([^"]*)")?>([\s\S]*?)<\/script>/g,
+      /<script( data-entry="([^"]*)")?(?: data-preload="([^"]*)")?(?: data-home="([^"]*)")?(?: data-early="([^"]*)")?>([\s\S]*?)<\/script>/g,
     ),
   ].map((m) =>
-    Object.assign([m[0], m[1], m[2], m[5]], { index: m.index, preload: m[3] ?? '', home: m[4] ?? '' }),
+    Object.assign([m[0], m[1], m[2], m[6]], {
+      index: m.index,
+      preload: m[3] ?? '',
+      home: m[4] ?? '',
+      early: m[5] ?? '',
+    }),
   );
   const chooser = scripts.find((s) => s[3].includes('__morvelFirstScreen'));
   if (!chooser) problems.push('no inline script picks the first screen');
@@ -67,6 +73,13 @@ export function checkFirstScreen(html, exists = () => true) {
         if (!exists(url)) problems.push(`the entry ${url} is not in the build`);
       for (const url of chooser.home.split(' ').filter(Boolean))
         if (!exists(url)) problems.push(`the home tab's chunk ${url} is not in the build`);
+      if (chooser.home && !chooser.early) problems.push("the home tab's first requests wait for the entry");
+      for (const url of chooser.early.split(' ').filter(Boolean))
+        if (!exists(url)) problems.push(`the home tab's first requests ${url} are not in the build`);
+      if (chooser.early.split(' ').includes(entry))
+        problems.push("the home tab's first requests run the entry");
+      if (chooser.early && !/module\(code\);[\s\S]*module\(entry\);/.test(chooser[3]))
+        problems.push("the home tab's first requests are not started ahead of the entry");
       if (!/requestAnimationFrame\(\(\) => setTimeout\(painted, 0\)\)/.test(chooser[3]))
         problems.push('the entry is not started after the first frame');
       if (!/observe\(\{ type: 'paint' \}\)/.test(chooser[3]))

@@ -11,6 +11,8 @@ export function writeFirstScreen(
     preconnect?: Array<{ href: string; cors: boolean }>;
     /** The home tab's chunks, fetched beside the entry on that tab. */
     homeJs?: string[];
+    /** The chunk of the home tab's first requests, then its imports: run at once on that tab. */
+    earlyJs?: string[];
   },
 ): string;
 export function staticMarkup(markup: string): string;

@@ -2,7 +2,8 @@
 // the home tab before its data) in the light and the dark theme for each tab, rendered from the app's
 // own components with react-dom/server, the styles it needs inlined, and a few lines of inline
 // script that pick the stored theme and tab before the first paint. The entry is fetched, and run, only
-// once that paint is recorded; the app then takes the screen over (src/app/first_screen_handoff.ts).
+// once that paint is recorded; on the home tab the tab's first requests are fetched just before it and
+// run without it. The app then takes the screen over (src/app/first_screen_handoff.ts).
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -12,8 +13,10 @@ const kTabCount = 5;
 
 /**
  * The inline script: picks and draws the first screen, keeps bar taps, and loads the entry with its
- * module preloads (`data-preload`) once the paint has been recorded; on the home tab the tab's own
- * chunks (`data-home`) too, beside the entry instead of after it has run.
+ * module preloads (`data-preload`) once the paint has been recorded; on the home tab first the tab's
+ * first requests (`data-early`: their chunk, then its imports, none of the entry's), which run as soon
+ * as they are in, and then the tab's own chunks (`data-home`) beside the entry instead of after it
+ * has run. Fetched before the paint, any of them would be counted as holding it up.
  */
 export function chooserScript() {
   return `(() => {
@@ -45,10 +48,18 @@ export function chooserScript() {
     if (first.onTap) first.onTap(i);
     else show(i);
   });
-  let started = false;
+  const module = (src) => {
+    const s = document.createElement('script');
+    s.type = 'module';
+    s.crossOrigin = '';
+    s.src = src;
+    document.head.appendChild(s);
+  };
+  const preloaded = new Set();
   const preload = (list) => {
     for (const href of (list || '').split(' ')) {
-      if (!href) continue;
+      if (!href || preloaded.has(href)) continue;
+      preloaded.add(href);
       const l = document.createElement('link');
       l.rel = 'modulepreload';
       l.crossOrigin = '';
@@ -56,15 +67,19 @@ export function chooserScript() {
       document.head.appendChild(l);
     }
   };
+  let started = false;
   const start = () => {
     if (started) return;
     started = true;
+    // on the home tab its first requests first: their code (with its imports) is small and imports
+    // nothing of the entry, so they leave as soon as it is in, while the entry still loads
+    if (tab === 0 && script.dataset.early) {
+      const [code, ...imports] = script.dataset.early.split(' ');
+      preload(imports.join(' '));
+      module(code);
+    }
     preload(script.dataset.preload);
-    const s = document.createElement('script');
-    s.type = 'module';
-    s.crossOrigin = '';
-    s.src = entry;
-    document.head.appendChild(s);
+    module(entry);
     if (tab === 0) preload(script.dataset.home);
   };
   // once the browser has recorded the screen's paint, so that nothing the entry fetches is counted
@@ -89,9 +104,14 @@ const kFirstStyle = `#${kFirstScreenId}{position:fixed;top:0;bottom:0;left:0;rig
 /**
  * Puts the first screens, their styles and the chooser into `html`. `css` is the inlined style text,
  * `screens` the markup per theme and tab; the entry's script tag and stylesheet link are replaced.
- * `homeJs` are the home tab's chunks, which the script preloads beside the entry when it opens on that tab.
+ * `homeJs` are the home tab's chunks, which the script preloads beside the entry when it opens on that
+ * tab, `earlyJs` the chunk of its first requests followed by its imports, which it runs ahead of the
+ * entry there.
  */
-export function writeFirstScreen(html, { css, screens, entryUrl, entryCss, preconnect = [], homeJs = [] }) {
+export function writeFirstScreen(
+  html,
+  { css, screens, entryUrl, entryCss, preconnect = [], homeJs = [], earlyJs = [] },
+) {
   const scriptTag = new RegExp(`<script type="module"[^>]*src="${escapeRe(entryUrl)}"[^>]*></script>\\s*`);
   if (!scriptTag.test(html)) throw new Error(`first screen: no script tag for ${entryUrl}`);
   let out = html.replace(scriptTag, '');
@@ -118,11 +138,12 @@ export function writeFirstScreen(html, { css, screens, entryUrl, entryCss, preco
       ),
     )
     .join('\n    ');
-  const home = homeJs.filter((u) => u !== entryUrl && !preloads.includes(u));
+  const home = homeJs.filter((u) => u !== entryUrl && !earlyJs.includes(u) && !preloads.includes(u));
   const attrs = [
     `data-entry="${entryUrl}"`,
     ...(preloads.length > 0 ? [`data-preload="${preloads.join(' ')}"`] : []),
     ...(home.length > 0 ? [`data-home="${home.join(' ')}"`] : []),
+    ...(earlyJs.length > 0 ? [`data-early="${earlyJs.join(' ')}"`] : []),
   ].join(' ');
   const body = `<div id="${kFirstScreenId}" aria-hidden="true"></div>\n    ${templates}\n    <script ${attrs}>${chooserScript()}</script>\n  </body>`;
   if (!out.includes('</body>')) throw new Error('first screen: index.html has no body');
@@ -188,6 +209,7 @@ export function firstScreen() {
   const cssOfHome = new Set();
   let entry = null;
   let homeJs = [];
+  let earlyJs = [];
   return {
     name: 'morvel-first-screen',
     // after Vite has written the preload helper's dependency lists into the chunks
@@ -203,7 +225,9 @@ export function firstScreen() {
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
         const entryChunk = chunks.find((c) => c.isEntry);
         if (!entryChunk) return;
-        entry = {
+        // set once the checks below have passed: a failed build writes no first screen
+        entry = null;
+        const found = {
           url: config.base + entryChunk.fileName,
           css: [...(entryChunk.viteMetadata?.importedCss ?? [])].map((f) => config.base + f),
         };
@@ -230,12 +254,29 @@ export function firstScreen() {
         };
         walk(entryChunk, withEntry);
         const homeFiles = new Set();
-        walk(chunkOf('/src/pages/home/home_early.ts'), homeFiles);
+        const early = chunkOf('/src/pages/home/home_early.ts');
+        if (!early || withEntry.has(early.fileName))
+          throw new Error('first screen: the first requests are not in a chunk apart from the entry');
+        // nor may they load it, by an import or a lazy one of their reads: it would run before the paint
+        const fromEarly = new Set();
+        const reach = (c) => {
+          if (!c || fromEarly.has(c.fileName)) return;
+          fromEarly.add(c.fileName);
+          for (const i of [...c.imports, ...c.dynamicImports]) reach(byName.get(i));
+        };
+        reach(early);
+        if (fromEarly.has(entryChunk.fileName))
+          throw new Error("first screen: the first requests' code loads the entry");
+        const earlyFiles = new Set();
+        walk(early, earlyFiles);
+        earlyJs = [...earlyFiles].map((f) => config.base + f);
+        walk(early, homeFiles);
         walk(home, homeFiles);
         homeJs = [...homeFiles].filter((f) => !withEntry.has(f)).map((f) => config.base + f);
         // index.html holds the entry's styles and the home tab's: no chunk loads them again
         const inlined = new Set([...(entryChunk.viteMetadata?.importedCss ?? []), ...cssOfHome]);
         for (const c of chunks) c.code = dropInlinedCss(c.code, inlined);
+        entry = found;
       },
     },
     async closeBundle() {
@@ -288,6 +329,7 @@ export function firstScreen() {
           entryCss: entry.css,
           preconnect,
           homeJs,
+          earlyJs,
         });
         writeFileSync(file, html);
       } finally {

@@ -4,21 +4,22 @@ import './app/global.css';
 import { kTabPages } from '@/pages/main/tab_pages';
 import { startTabShellAhead } from '@/pages/main/tab_shell';
 import { _afterFirstContent, _buildApp, _configLoading, _setupInit, kAppTitle } from './app/application';
-import { firstScreenState, takeOverFirstScreen } from './app/first_screen_handoff';
+import { takeOverFirstScreen } from './app/first_screen_handoff';
 import { afterFirstContent, firstContentShown } from './platform/first_content';
+import { firstScreenState } from './platform/first_screen_state';
 import { navigatorKey } from './platform/navigation';
 import { installWebPlugins } from './platform/web_plugins';
+import { kStartWaitMs } from './utils/request/deps';
 
-/** The first render waits at most this long for the start steps (a platform call that never answers). */
-const kStartWaitMs = 5000;
 /** The chores held for the home feed's first rows go at the latest this long after the first screen (a feed that never comes). */
 const kFirstContentWaitMs = 4000;
 
 async function main(): Promise<void> {
   // The home tab's code (with the request layer it needs) is fetched now, beside the start steps, not
   // after the shell's first frame; its first replies (the menus and the first feed page) are asked
-  // for at once too, sent when the start steps have read the account and the signing secret, and
-  // handed to the tab when it mounts.
+  // for at once too and handed to the tab when it mounts. Under the static first screen its script
+  // has sent them already, before this ran; else they go when the start steps have read the account
+  // and the signing secret.
   const onHome = (firstScreenState()?.tab ?? 0) === 0;
   const homeEarly = onHome ? import('./pages/home/home_early').catch(() => null) : null;
   if (onHome) void kTabPages[0]?.().catch(() => undefined);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FirstScreenState, kFirstScreenCapMs, takeOverFirstScreen } from './first_screen_handoff';
+import type { FirstScreenState } from '@/platform/first_screen_state';
+import { kFirstScreenCapMs, takeOverFirstScreen } from './first_screen_handoff';
 
 function fakeShell(current: number, shown: number[] = []) {
   const listeners = new Set<(i: number) => void>();

@@ -1,17 +1,8 @@
 // The static first screen that index.html draws before any script (written in at build time) stays
 // over the app until the app shows the same: the shell and the current tab's page. A tap on its bar
 // meanwhile is handed to the app's bar.
+import { firstScreenState } from '@/platform/first_screen_state';
 import { afterNextPaint } from '@/utils/after_paint';
-
-/** What the inline script of index.html leaves for the app. */
-export interface FirstScreenState {
-  tab: number;
-  dark: boolean;
-  /** The last tab tapped on the static bar, if any. */
-  tapped: number | null;
-  /** Set by the app: taps on the static bar from now on go here. */
-  onTap: ((index: number) => void) | null;
-}
 
 export const kFirstScreenBoxId = 'morvel-first';
 /** The static screen goes at the latest this long after the app's shell has painted. */
@@ -22,10 +13,6 @@ export interface FirstScreenShell {
   readonly state: { readonly current: number };
   readonly shownPages: ReadonlySet<number>;
   onPageShown(l: (index: number) => void): () => void;
-}
-
-export function firstScreenState(): FirstScreenState | null {
-  return (globalThis as { __morvelFirstScreen?: FirstScreenState }).__morvelFirstScreen ?? null;
 }
 
 /**

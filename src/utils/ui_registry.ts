@@ -3,6 +3,7 @@
 // the console.
 import type { ReactNode } from 'react';
 import type { Confirm } from '@/models/confirm';
+import { firstScreenState } from '@/platform/first_screen_state';
 
 export interface ConfirmActions {
   onOk: () => void;
@@ -37,7 +38,7 @@ export interface UiHooks {
   hideLoading: () => void;
   /** Whether the navigator has a current context (a screen exists). */
   hasContext: () => boolean;
-  /** Whether the current theme has dark brightness ("light" before any screen exists). */
+  /** Whether the current theme has dark brightness (the static first screen's before any screen exists). */
   isDarkTheme: () => boolean;
   /** Runs `cb` after the next frame. */
   afterNextFrame: (cb: () => void) => void;
@@ -62,7 +63,7 @@ function defaults(): UiHooks {
     showLoading: () => {},
     hideLoading: () => {},
     hasContext: () => false,
-    isDarkTheme: () => false,
+    isDarkTheme: () => firstScreenState()?.dark === true,
     afterNextFrame: (cb) => {
       if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => cb());
       else setTimeout(cb, 0);

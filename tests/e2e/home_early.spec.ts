@@ -1,10 +1,14 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
+import { storeAccount } from './support/consent';
 
-// The home tab's first replies are asked for from the entry, not when the tab's code has arrived and
-// mounted: the first feed page is on its way while that code is still held back, and goes out once.
+// The home tab's first replies are asked for from the first screen, not when the entry or the tab's
+// code has arrived and mounted: the first feed page is on its way while that code is still held back,
+// and goes out once.
 
 // the home tab's own code: its `home` chunk (vite.config.ts)
 const kHomeChunk = /\/assets\/home-[^/]*\.js$/;
+// the entry: its chunk (vite.config.ts)
+const kEntryChunk = /\/assets\/index-[^/]*\.js$/;
 
 /** Settles once the page has asked for something that `match` picks. */
 function asked(page: Page, match: (r: Request) => boolean): Promise<void> {
@@ -44,6 +48,67 @@ test('the first feed page is asked for before the home tab’s code has loaded, 
   expect(timing.chunkEnd).toBeGreaterThan(0);
   expect(timing.feed[0]).toBeLessThan(timing.chunkEnd);
   expect(timing.menus[0]).toBeLessThan(timing.chunkEnd);
+});
+
+test('the first feed page and the menus leave from the first screen, while the entry is held', async ({
+  page,
+}) => {
+  const feedAsked = asked(page, (r) => new URL(r.url()).pathname === '/app/home/regs');
+  const menusAsked = asked(page, (r) => new URL(r.url()).pathname === '/app/menus/index');
+  let held = 0;
+  // the entry arrives only once both requests are out: requests sent from the entry would never go
+  await page.route(kEntryChunk, async (route) => {
+    held++;
+    await Promise.all([feedAsked, menusAsked]);
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('home-page').getByTestId('home-feed-cell').first()).toBeVisible();
+  expect(held).toBe(1);
+  const sent = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => p === '/app/home/regs' || p === '/app/menus/index'),
+  );
+  expect(sent.sort()).toEqual(['/app/home/regs', '/app/menus/index']);
+});
+
+test('signed in, the first feed page leaves ahead of the entry with the headers of the entry’s own requests', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_private_alert_showed', 'true'));
+  await page.goto('/');
+  await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
+  await storeAccount(page, '7001');
+  const feed = new Promise<Request>((done) => {
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/app/home/regs' && r.method() === 'GET') done(r);
+    });
+  });
+  // a request the entry sends itself, through the request layer
+  const own = page.waitForRequest(
+    (r) => new URL(r.url()).pathname === '/app/ios/setting' && r.method() === 'GET',
+  );
+  await page.route(kEntryChunk, async (route) => {
+    await feed;
+    await route.continue();
+  });
+  await page.reload();
+  await expect(page.getByTestId('home-page').getByTestId('home-feed-cell').first()).toBeVisible();
+  const [early, later] = await Promise.all([(await feed).allHeaders(), (await own).allHeaders()]);
+  const kept = ['jwt', 'app-type', 'app-version', 'app-skin', 'app-framework', 'app-uuid', 'app-device'];
+  const pick = (h: Record<string, string>) => Object.fromEntries(kept.map((k) => [k, h[k]]));
+  expect(early.jwt).toBe('e2e-token');
+  expect(early['app-uuid']).toMatch(/^[0-9a-f]{32}$/);
+  expect(pick(early)).toEqual(pick(later));
+  // taken over by the tab: asked for once
+  const sent = await page.evaluate(
+    () =>
+      performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === '/app/home/regs')
+        .length,
+  );
+  expect(sent).toBe(1);
 });
 
 test('the first rows’ pictures are asked for once the first page is in, before the tab’s code, and once', async ({

@@ -147,15 +147,34 @@ describe('index.html with the first screen', () => {
         screens,
         entryUrl: '/assets/index-abc.js',
         entryCss: ['/assets/index-abc.css'],
-        homeJs: ['/assets/early-a.js', '/assets/runtime-x.js', '/assets/home-b.js'],
+        homeJs: ['/assets/early-a.js', '/assets/start-s.js', '/assets/runtime-x.js', '/assets/home-b.js'],
+        earlyJs: ['/assets/early-a.js', '/assets/start-s.js', '/assets/runtime-x.js'],
       },
     );
     expect(html).toContain(
-      '<script data-entry="/assets/index-abc.js" data-preload="/assets/runtime-x.js" data-home="/assets/early-a.js /assets/home-b.js">',
+      '<script data-entry="/assets/index-abc.js" data-preload="/assets/runtime-x.js" data-home="/assets/home-b.js" data-early="/assets/early-a.js /assets/start-s.js /assets/runtime-x.js">',
     );
     expect(checkFirstScreen(html)).toEqual([]);
     expect(checkFirstScreen(html, (u) => u !== '/assets/home-b.js').join('\n')).toContain(
       "the home tab's chunk /assets/home-b.js is not in the build",
+    );
+    expect(checkFirstScreen(html, (u) => u !== '/assets/early-a.js').join('\n')).toContain(
+      "the home tab's first requests /assets/early-a.js are not in the build",
+    );
+    expect(checkFirstScreen(html, (u) => u !== '/assets/start-s.js').join('\n')).toContain(
+      "the home tab's first requests /assets/start-s.js are not in the build",
+    );
+    const early = / data-early="[^"]*"/;
+    expect(checkFirstScreen(html.replace(early, '')).join('\n')).toContain(
+      "the home tab's first requests wait for the entry",
+    );
+    expect(
+      checkFirstScreen(html.replace(early, ' data-early="/assets/early-a.js /assets/index-abc.js"')).join(
+        '\n',
+      ),
+    ).toContain("the home tab's first requests run the entry");
+    expect(checkFirstScreen(html.replace('module(code);', '')).join('\n')).toContain(
+      "the home tab's first requests are not started ahead of the entry",
     );
   });
 
@@ -185,7 +204,8 @@ describe('the inline script', () => {
       screens,
       entryUrl: '/assets/index-abc.js',
       entryCss: ['/assets/index-abc.css'],
-      homeJs: ['/assets/early-a.js', '/assets/home-b.js'],
+      homeJs: ['/assets/early-a.js', '/assets/start-s.js', '/assets/home-b.js'],
+      earlyJs: ['/assets/early-a.js', '/assets/start-s.js'],
     });
     const doc = new DOMParser().parseFromString(html, 'text/html');
     document.body.replaceChildren(...[...doc.body.childNodes].map((n) => document.importNode(n, true)));
@@ -212,10 +232,11 @@ describe('the inline script', () => {
     );
   }
 
-  it("fetches the home tab's chunks beside the entry on the home tab", () => {
+  it("starts the home tab's first requests ahead of the entry and fetches its chunks beside it on the home tab", () => {
     expect(runChooser(null)).toEqual([
+      'preload /assets/start-s.js',
+      'script /assets/early-a.js',
       'script /assets/index-abc.js',
-      'preload /assets/early-a.js',
       'preload /assets/home-b.js',
     ]);
   });

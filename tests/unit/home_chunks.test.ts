@@ -35,7 +35,7 @@ describe('groupHomeModules', () => {
   it.each([
     ['index', 'index', 'the entry'],
     ['react', 'index', "the entry's modules stay in the entry"],
-    ['bus', 'index', 'a module of the entry that the first requests use too'],
+    ['bus', 'start', 'a module of the entry that the first requests use too'],
     ['early_root', 'early', 'the first requests'],
     ['api', 'early', 'what they import'],
     ['axios', 'early', 'down the chain'],
@@ -52,11 +52,18 @@ describe('groupHomeModules', () => {
     expect(out.get(id)).toBe(chunk);
   });
 
-  it('keeps each chunk closed over its imports down the chain entry < early < home_shared < home', () => {
+  it('keeps each chunk closed over its imports down the chain start < entry < early < home_shared < home', () => {
     const rank = (id: string) =>
-      ({ index: 0, early: 1, home_shared: 2, home: 3 })[out.get(id) as string] ?? 9;
+      ({ start: 0, index: 1, early: 2, home_shared: 3, home: 4 })[out.get(id) as string] ?? 9;
     const info = graph(mods);
     for (const id of out.keys())
       for (const dep of info(id)!.importedIds) expect(rank(dep)).toBeLessThanOrEqual(rank(id));
+  });
+
+  it('leaves the entry out of what the first requests import, so that they run before it', () => {
+    const info = graph(mods);
+    for (const id of out.keys())
+      if (out.get(id) === 'start' || out.get(id) === 'early')
+        for (const dep of info(id)!.importedIds) expect(out.get(dep)).not.toBe('index');
   });
 });

@@ -2,18 +2,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '@/platform/build_config';
 import { deps } from '@/utils/request/deps';
 import { earlyGet } from '@/utils/request/early_get';
+import { readAhead } from '@/utils/request/read_ahead';
 import {
   _resetEarlyReplies,
   _warmedPictures,
   earlyOr,
   kEarlyReplyKeepMs,
+  startFromFirstScreen,
   startHomeRequests,
   takeEarlyReply,
   warmFirstPictures,
 } from './home_early';
 
 vi.mock('@/utils/request/early_get', () => ({ earlyGet: vi.fn() }));
+vi.mock('@/utils/request/read_ahead', () => ({ readAhead: vi.fn() }));
 const get = vi.mocked(earlyGet);
+const ahead = vi.mocked(readAhead);
 let replies: Record<string, Record<string, unknown> | null>;
 
 beforeEach(() => {
@@ -25,6 +29,7 @@ beforeEach(() => {
   get.mockImplementation(async (path) => replies[path] ?? null);
 });
 afterEach(() => {
+  delete (globalThis as { __morvelFirstScreen?: unknown }).__morvelFirstScreen;
   _resetEarlyReplies();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -75,6 +80,58 @@ describe('home replies asked for at the start', () => {
     expect(own).toHaveBeenCalledTimes(2);
     await expect(earlyOr('feed', own)).resolves.toEqual({ code: '1000', list: [] });
     expect(own).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the first requests from the static first screen', () => {
+  const drawn = (tab: number) => {
+    (globalThis as { __morvelFirstScreen?: unknown }).__morvelFirstScreen = {
+      tab,
+      dark: false,
+      tapped: null,
+      onTap: null,
+    };
+  };
+
+  it('leave once the stored values are read ahead, each once', async () => {
+    drawn(0);
+    let read!: () => void;
+    ahead.mockReturnValue(new Promise<void>((r) => (read = r)));
+    startFromFirstScreen();
+    await Promise.resolve();
+    expect(get).not.toHaveBeenCalled();
+    read();
+    await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+    // the entry's own call after its start steps sends nothing more
+    startHomeRequests(Promise.resolve());
+    await Promise.resolve();
+    expect(get).toHaveBeenCalledTimes(2);
+    await expect(takeEarlyReply('feed')).resolves.toEqual({ code: '1000', list: [] });
+  });
+
+  it.each([
+    ['no static first screen', null],
+    ['the static first screen of another tab', 3],
+  ])('wait for the entry under %s', async (_name, tab) => {
+    if (tab !== null) drawn(tab);
+    startFromFirstScreen();
+    expect(ahead).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it("are left to the entry's call when its start steps have begun reading first", async () => {
+    drawn(0);
+    ahead.mockReturnValue(null);
+    startFromFirstScreen();
+    await Promise.resolve();
+    expect(get).not.toHaveBeenCalled();
+    let steps!: () => void;
+    startHomeRequests(new Promise<void>((r) => (steps = r)));
+    await Promise.resolve();
+    expect(get).not.toHaveBeenCalled();
+    steps();
+    await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(2));
   });
 });
 

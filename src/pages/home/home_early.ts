@@ -1,15 +1,19 @@
-// The home tab's first replies, asked for at the start so that they travel while the route table and
-// the tab's code load. The tab takes each one once when it mounts; what it never takes is dropped.
-// They go on the start's own transport: the gateway's client loads with the gateway's first request,
-// so that its code is not among what the first rows wait for.
+// The home tab's first replies, asked for at the start so that they travel while the entry, the route
+// table and the tab's code load. Under the static first screen of the home tab its script loads this
+// module at once, and the requests leave as soon as the stored account and signing secret are read,
+// before the entry has run. The tab takes each reply once when it mounts; what it never takes is
+// dropped. They go on the start's own transport: the gateway's client loads with the gateway's first
+// request, so that its code is not among what the first rows wait for.
 import { firstRowPictures } from '@/components/home_feed/first_rows';
 import { isOwnHost, needsToken, pictureReferrerPolicy } from '@/components/own_hosts';
 import { columnRules, columnWidth } from '@/extensions/column_rules';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { clock } from '@/platform/clock';
+import { firstScreenState } from '@/platform/first_screen_state';
 import { type GetRequest, homeMenusRequest, homeRegsRequest } from '@/utils/api/home_requests';
-import { deps } from '@/utils/request/deps';
+import { deps, kStartWaitMs } from '@/utils/request/deps';
 import { earlyGet } from '@/utils/request/early_get';
+import { readAhead } from '@/utils/request/read_ahead';
 
 export type EarlyReplyKind = 'menus' | 'feed';
 
@@ -49,6 +53,14 @@ export function startHomeRequests(ready: Promise<unknown>): void {
     // the app's column decides the feed's columns, not the window
     if (reply) warmFirstPictures(reply, columnWidth());
   });
+}
+
+/** The requests of the static first screen's home tab, on the stored values read ahead of the entry. */
+export function startFromFirstScreen(): void {
+  if (firstScreenState()?.tab !== 0) return;
+  // the entry's start steps began first: its own call sends them once the steps are through
+  const read = readAhead();
+  if (read) startHomeRequests(Promise.race([read, clock.delay(kStartWaitMs)]));
 }
 
 /** The first rows' pictures asked for at the start: held while the cards that show them mount. */
@@ -123,3 +135,5 @@ export function _resetEarlyReplies(): void {
   started = false;
   warmed = [];
 }
+
+startFromFirstScreen();

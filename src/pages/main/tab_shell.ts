@@ -25,6 +25,7 @@ import {
   UtilsInitOverEvent,
 } from '@/utils/bus_utils';
 import { DeviceInfoUtils } from '@/utils/device_info_utils';
+import { readOnce, type StartRead } from '@/utils/request/deps';
 import { StatusBarManager } from '@/utils/status_bar_manager';
 import { UiRegistry } from '@/utils/ui_registry';
 import { registerWechat } from '@/utils/wechat_register';
@@ -243,8 +244,10 @@ export class TabShell {
         console.error(`start step ${name} failed: ${String(e)}`);
       }
     };
+    // the stored values that the requests carry: the ones read ahead for the first requests are taken over
+    const read = (name: StartRead, fn: () => Promise<void>) => step(name, () => readOnce(name, fn));
     globalThis.performance?.mark?.('morvel:start:begin');
-    await step('preferences', () => PreferenceUtils.init());
+    await read('preferences', () => PreferenceUtils.init());
     // Clients made from now on read the stored host themselves (a request object makes its clients
     // with its first request); any made earlier is re-pointed once the first content is in, so that
     // the request layer's code does not share the network with the first rows.
@@ -256,11 +259,11 @@ export class TabShell {
       });
     });
     await step('emulator', () => DeviceInfoUtils.checkIsEmulator());
-    await step('account', () => AccountUtils.init());
-    await step('version', () => AppInfoUtils.init());
-    await step('device', () => DeviceInfoUtils.initBasic());
+    await read('account', () => AccountUtils.init());
+    await read('version', () => AppInfoUtils.init());
+    await read('device', () => DeviceInfoUtils.initBasic());
     const consent = PreferenceUtils.isPrivateAlertShowed;
-    if (consent) await step('device ids', () => DeviceInfoUtils.init());
+    if (consent) await read('device ids', () => DeviceInfoUtils.init());
     await step('wechat', () => registerWechat());
     if (!this.mounted) {
       this.stepsOver();

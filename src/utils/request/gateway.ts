@@ -2,8 +2,10 @@
 // three clients. The clients and the exchange (axios) load with the first request; the steps of a
 // request live beside it in this folder.
 import type { AxiosInstance } from 'axios';
+import { kEventBus, LoginOrLogoutEvent } from '../bus_utils';
 import { apiBase } from './api_base';
 import { isCancelError, signalOf } from './cancel';
+import { wireLoginOrLogout } from './deps';
 import { convertListParams, pathWithParams } from './encode';
 import { showLayerBar } from './envelope';
 import { leanPost } from './lean_post';
@@ -24,6 +26,9 @@ import type {
 } from './types';
 
 type Transport = typeof import('./transport');
+
+// every reply that signs out comes through here
+wireLoginOrLogout(() => kEventBus.fire(new LoginOrLogoutEvent()));
 
 let loading: Promise<Transport> | null = null;
 let loaded: Transport | null = null;
