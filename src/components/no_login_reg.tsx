@@ -11,22 +11,27 @@ import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useIsDark } from '@/extensions/theme';
 import { Work } from '@/models/work';
+import { bidMessageNames } from '@/models/work_bid';
 import { WorkApi } from '@/utils/api/work_api';
 import { MqttBidEvent, useEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './no_login_reg.module.css';
 
-/** Offers a live bid to the works in order; the first that takes it is replaced by its updated copy. */
+/**
+ * Offers a live bid to the works in order; the first that takes it is replaced by its updated copy.
+ * Only that work is copied: a message about none of them (most, on a page that lists others) costs
+ * a look at their ids.
+ */
 export function applyBidToFirst(works: readonly Work[], update: Record<string, unknown>): Work[] | null {
-  for (let i = 0; i < works.length; i++) {
-    const copy = Work.fromJson(works[i].toJson());
-    if (copy.updateBidInfoWithJson(update)) {
-      const next = [...works];
-      next[i] = copy;
-      return next;
-    }
-  }
-  return null;
+  if (works.length === 0) return null;
+  const m = SafeMap.of(update);
+  const i = works.findIndex((w) => bidMessageNames(w, m));
+  if (i < 0) return null;
+  const copy = Work.fromJson(works[i].toJson());
+  if (!copy.updateBidInfoWithJson(update)) return null;
+  const next = [...works];
+  next[i] = copy;
+  return next;
 }
 
 /** What a signed-in-only list shows a signed-out user: a sign-in prompt over recommended works. */

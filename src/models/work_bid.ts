@@ -156,6 +156,17 @@ export interface BidMessageTarget {
   bid: WorkBid;
 }
 
+/** Whether a live bid message (`m`) is about the sale or the work of `w`; empty ids never match. */
+export function bidMessageNames(
+  w: Pick<BidMessageTarget, 'realWorkId' | 'bid_type' | 'bid_type_id'>,
+  m: SafeMap,
+): boolean {
+  const work_id = m.getStr('work_id');
+  const bid_type_id = m.getStr('bid_type_id');
+  const sameSale = bid_type_id !== '' && m.getStr('bid_type') === w.bid_type && bid_type_id === w.bid_type_id;
+  return sameSale || (work_id !== '' && work_id === w.realWorkId);
+}
+
 /**
  * Applies a live bid message when it is about this work. Only the values the
  * message carries are copied: a message that leaves a key out keeps the work's
@@ -163,12 +174,7 @@ export interface BidMessageTarget {
  */
 export function applyBidMessage(w: BidMessageTarget, data: JsonSource): boolean {
   const m = SafeMap.of(data);
-  const work_id = m.getStr('work_id');
-  const bid_type_id = m.getStr('bid_type_id');
-  const bid_type = m.getStr('bid_type');
-  const sameSale = bid_type_id !== '' && bid_type === w.bid_type && bid_type_id === w.bid_type_id;
-  const sameWork = work_id !== '' && work_id === w.realWorkId;
-  if (!sameSale && !sameWork) return false;
+  if (!bidMessageNames(w, m)) return false;
 
   // A key the message leaves out copies the empty text.
   w.begin_time = m.getStr('begin_time');

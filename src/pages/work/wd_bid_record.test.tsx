@@ -116,6 +116,43 @@ describe('bid record', () => {
   });
 
   it.each([
+    ['its note', { desc: '出局' }, '出局'],
+    ["its bidder's name", { user_name: '藏家九' }, '藏家九'],
+    ["its bidder's picture", { user: { uid: '3001', src: 'https://img.test/u9.png' } }, 'u9.png'],
+    ['a proxy mark', { is_agent: '1' }, '代理'],
+  ])('a reloaded row draws again when %s changed', (_n, over, shows) => {
+    const withId = (i: number, more: JsonMap = {}) => bidder(i, { id: `b${i}`, ...more });
+    const { rerender } = render(
+      <WdAucRecord bid={bid({ bids: [1, 2].map((i) => withId(i)) })} onRefresh={() => {}} />,
+    );
+    const [, other] = rows();
+    const otherMarkup = other?.outerHTML;
+    expect(rows()[0]?.outerHTML).not.toContain(shows);
+    rerender(<WdAucRecord bid={bid({ bids: [withId(1, over), withId(2)] })} onRefresh={() => {}} />);
+    expect(rows()[0]?.outerHTML).toContain(shows);
+    // the other row, equal but parsed anew, stays as it was drawn
+    expect(rows()[1]).toBe(other);
+    expect(rows()[1]?.outerHTML).toBe(otherMarkup);
+  });
+
+  it('a reloaded row whose changes it does not draw renders nothing', () => {
+    const withId = (i: number, more: JsonMap = {}) => bidder(i, { id: `b${i}`, ...more });
+    const { rerender } = render(
+      <WdAucRecord bid={bid({ bids: [1, 2].map((i) => withId(i)) })} onRefresh={() => {}} />,
+    );
+    const markup = rows().map((r) => r.outerHTML);
+    avatar.renders = 0;
+    rerender(
+      <WdAucRecord
+        bid={bid({ bids: [withId(1, { mtime: '1781650000', order_id: '9' }), withId(2)] })}
+        onRefresh={() => {}}
+      />,
+    );
+    expect(avatar.renders).toBe(0);
+    expect(rows().map((r) => r.outerHTML)).toEqual(markup);
+  });
+
+  it.each([
     ['a bid id', { id: '77' }, 3, 'bid:77'],
     ['no id (an offer)', {}, 3, 'at:3'],
   ])('keys a row by %s', (_n, over, i, key) => {

@@ -166,9 +166,27 @@ interface RecordRowProps {
   kind: RecordRowKind;
 }
 
-// a reload keeps the rows it did not change; a row draws again only when what it shows changed
+/** The values a row draws (its bid's, its bidder's): a row draws again only when one of them changed. */
+export function drawsSame(a: AuctBid, z: AuctBid): boolean {
+  return (
+    a.id === z.id &&
+    a.uid === z.uid &&
+    a.user_name === z.user_name &&
+    a.user.uid === z.user.uid &&
+    a.user.src === z.user.src &&
+    a.desc === z.desc &&
+    a.money === z.money &&
+    a.is_agent === z.is_agent &&
+    a.uname === z.uname &&
+    a.is_bid_high === z.is_bid_high &&
+    a.bid_money === z.bid_money &&
+    a.money_desc === z.money_desc
+  );
+}
+
+// a reload keeps the rows it did not change, and a reloaded row that draws the same renders nothing
 const sameRow = (a: RecordRowProps, z: RecordRowProps) =>
-  a.kind === z.kind && (a.b === z.b || a.b.toString() === z.b.toString());
+  a.kind === z.kind && (a.b === z.b || drawsSame(a.b, z.b));
 
 /**
  * One row. The leading row's look and the last row's missing line come from the row's place in the

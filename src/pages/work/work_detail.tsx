@@ -6,7 +6,7 @@ import { FeedWork } from '@/components/feed_work/feed_work';
 import { estimateFeedWorkHeight } from '@/components/feed_work/feed_work_logic';
 import { assignColumns, masonryColumnWidth } from '@/components/masonry_layout';
 import { Modals } from '@/components/modals';
-import { useWork } from '@/components/model_store';
+import { kModelStore, useWork, workKey } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { ShareMoreSheet } from '@/components/share_more_sheet';
@@ -29,6 +29,7 @@ import { WdDesc } from './wd_desc';
 import { useLiveRows, useLiveSale, useLiveWorkBesidesBids, WdLiveContext } from './wd_live';
 import { WdLiveNote } from './wd_live_note';
 import { WdPic, type WdPicProps } from './wd_pic';
+import { type PageTicks, useTickedText } from './wd_ticks';
 import { WdUser, type WdUserProps } from './wd_user';
 import styles from './work_detail.module.css';
 import { useWorkDetailState, type WorkDetailState } from './work_detail_state';
@@ -87,9 +88,10 @@ const RecordBlock = memo(function RecordBlock({ work, onRefresh }: { work: Work;
   return <WdAucRecord bid={useLiveSale(work)} liveRows={useLiveRows(work)} onRefresh={onRefresh} />;
 });
 
-/** The time strip and the tip bar follow the clock: they render with the page (not with a bid or its record). */
-function TopStrips({ work }: { work: Work }) {
+/** The time strip follows the clock: it renders when its line changes (not with a bid or its record). */
+const TopStrips = memo(function TopStrips({ work, ticks }: { work: Work; ticks: PageTicks }) {
   const w = useLiveWorkBesidesBids(work);
+  useTickedText(ticks, () => w.aucTimeInfo(true));
   return (
     <>
       {/* A fixed-price sale without a coupon countdown has no line to show: no empty strip. */}
@@ -97,7 +99,7 @@ function TopStrips({ work }: { work: Work }) {
       {(w.showDetailBlock || w.secret_tip !== '') && <WdSecretTip work={w} />}
     </>
   );
-}
+});
 
 const BarBlock = memo(function BarBlock({ work, onConsult }: { work: Work; onConsult: () => void }) {
   // the bar reads the work, its sale and the live fields itself (its handlers need them too)
@@ -108,15 +110,19 @@ interface RegGridProps {
   regs: Work[];
   width: number;
   columns: number;
-  /** The page's timer ticks: a card's sale-time line follows the clock. */
-  tick: number;
+  /** The page's timer: a card's sale-time line follows the clock. */
+  ticks: PageTicks;
 }
 
-const RegCard = memo(function RegCard({ work }: { work: Work; tick: number }) {
+const RegCard = memo(function RegCard({ work, ticks }: { work: Work; ticks: PageTicks }) {
+  // the card's line reads the work as the card shows it; most ticks leave it as it was
+  useTickedText(ticks, () =>
+    work.canShowAucTime ? kModelStore.read(workKey(work), work).aucTimeInfo(false) : '',
+  );
   return <FeedWork work={work} regBtns={false} zan={false} fav={false} />;
 });
 
-const RegGrid = memo(function RegGrid({ regs, width, columns, tick }: RegGridProps) {
+const RegGrid = memo(function RegGrid({ regs, width, columns, ticks }: RegGridProps) {
   const colW = masonryColumnWidth(width, columns);
   const layout = assignColumns(
     regs.map((w) => estimateFeedWorkHeight(w, colW)),
@@ -144,7 +150,7 @@ const RegGrid = memo(function RegGrid({ regs, width, columns, tick }: RegGridPro
       {cols.map((col, c) => (
         <div key={c} className={`${layoutCss.rowFill} ${styles.regCol}`} data-testid="wd-reg-col">
           {col.map((w, i) => (
-            <RegCard key={`${w.id}-${i}`} work={w} tick={w.canShowAucTime ? tick : 0} />
+            <RegCard key={`${w.id}-${i}`} work={w} ticks={ticks} />
           ))}
         </div>
       ))}
@@ -267,12 +273,7 @@ function RightCon({
           {s.regs.length > 0 && (
             <>
               <SectionHeading className={styles.regHeader}>为您推荐</SectionHeading>
-              <RegGrid
-                tick={s.regs.some((r) => r.canShowAucTime) ? s.tick : 0}
-                regs={s.regs}
-                width={width}
-                columns={columns}
-              />
+              <RegGrid ticks={s.ticks} regs={s.regs} width={width} columns={columns} />
             </>
           )}
         </div>
@@ -330,7 +331,7 @@ export default function WorkDetail() {
               </div>
             )}
             <div className={styles.right} style={{ width: rightW }} data-testid="wd-right">
-              <TopStrips work={w} />
+              <TopStrips work={w} ticks={s.ticks} />
               <RightCon s={s} split={split} user={user} width={rightW} windowW={media.windowW} />
               <BarBlock work={w} onConsult={s.onConsult} />
             </div>

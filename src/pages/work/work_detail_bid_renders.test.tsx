@@ -204,3 +204,39 @@ describe('a burst of live bids on the work page', () => {
     expect({ ...countsOf(['record', ...kUnchanged]), rows: rows().length }).toEqual(before);
   });
 });
+
+describe('the clock on the work page', () => {
+  const timedReg = (id: string, endsIn: number) => ({
+    ...reg(id),
+    bid_type: 'auction',
+    bid_type_id: `9${id}`,
+    bid_status: '1',
+    begin_time: String(nowSeconds() - 60),
+    end_time: String(nowSeconds() + endsIn),
+  });
+
+  it('a tick draws the time strip, and a recommended card only when its sale-time line changes', async () => {
+    stubApis(detailReply('auction', { money_goods: '12,000', num_bid: '2', bid: sale }), {
+      comments: [comment('1')],
+      regPages: [[reg('201'), timedReg('202', 125)]],
+    });
+    await openWorkPage();
+    const line = () => screen.getByTestId('feed-work-time').textContent;
+    expect(line()).toContain('2分');
+    const before = countsOf(['time strip', 'card', 'record', 'auction block']);
+
+    await act(async () => vi.advanceTimersByTime(1000));
+    const ticked = countsOf(['time strip', 'card', 'record', 'auction block']);
+    expect(ticked['time strip']).toBeGreaterThan(before['time strip'] ?? 0);
+    // 124 seconds left: the card still says two minutes, and neither card drew again
+    expect({ ...ticked, 'time strip': 0 }).toEqual({ ...before, 'time strip': 0 });
+
+    await act(async () => vi.advanceTimersByTime(5000));
+    expect(line()).toContain('1分');
+    expect(countsOf(['card']).card).toBeGreaterThan(before.card ?? 0);
+    expect(countsOf(['record', 'auction block'])).toEqual({
+      record: before.record,
+      'auction block': before['auction block'],
+    });
+  });
+});

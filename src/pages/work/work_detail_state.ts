@@ -41,6 +41,7 @@ import { MqttUtils, type SaleWatch } from '@/utils/mqtt_utils';
 import { outcomeOf } from '@/utils/request/success_of';
 import { kNoLiveRows, type LiveRows, liveRowsKey, liveWorkWithSale } from './wd_live';
 import { type Ref, useWdStay } from './wd_stay';
+import { PageTicks } from './wd_ticks';
 import {
   changedRecordFields,
   isSameSale,
@@ -90,8 +91,8 @@ export interface WorkDetailState {
   picRefs: Array<Ref<HTMLElement>>;
   /** There are more recommendations to load. */
   regHasMore: boolean;
-  /** Counts the ticks of the 1-second timer, for the blocks whose texts follow the clock. */
-  tick: number;
+  /** The 1-second timer, for the blocks whose texts follow the clock. */
+  ticks: PageTicks;
   /** The live fields of the work while the page is on top (`WdLiveContext`). */
   live: ModelStore;
   refreshBidRecord: (showToast?: boolean) => Promise<void>;
@@ -109,7 +110,7 @@ export interface WorkDetailState {
 
 /** The state of one work detail page: loading, live updates, reports and the stay measurement. */
 export function useWorkDetailState(workId: string, spm: string): WorkDetailState {
-  const [tick, setTick] = useState(0);
+  const ticks = useMemo(() => new PageTicks(), []);
   const [comments, setComments] = useState<Comment[]>([]);
   const refreshController = useMemo(() => new RefreshController(), []);
   const live = useMemo(() => new ModelStore(), []);
@@ -295,10 +296,10 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
   useEffect(() => {
     const timer = clock.setInterval(() => {
       const w = workRef.current;
-      if (mounted.current && w?.canShowAucTime) setTick((t) => t + 1);
+      if (mounted.current && w?.canShowAucTime) ticks.advance();
     }, 1000);
     return () => clock.clearInterval(timer);
-  }, []);
+  }, [ticks]);
   useOnceEffect(() => void reloadWork(), [reloadWork]);
   // the stay is reported when the page has gone, not at StrictMode's trial unmount
   useLeaveEffect(() => {
@@ -437,7 +438,7 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
     commentTitleRef: stay.commentTitleRef,
     scrollRef,
     picRefs: stay.picRefs,
-    tick,
+    ticks,
     live,
     refreshBidRecord,
     onRecordRefresh,
