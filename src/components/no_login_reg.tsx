@@ -11,7 +11,7 @@ import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useIsDark } from '@/extensions/theme';
 import { Work } from '@/models/work';
-import { bidMessageNames } from '@/models/work_bid';
+import { indexNamedByBid } from '@/models/work_bid';
 import { WorkApi } from '@/utils/api/work_api';
 import { MqttBidEvent, useEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -24,8 +24,7 @@ import styles from './no_login_reg.module.css';
  */
 export function applyBidToFirst(works: readonly Work[], update: Record<string, unknown>): Work[] | null {
   if (works.length === 0) return null;
-  const m = SafeMap.of(update);
-  const i = works.findIndex((w) => bidMessageNames(w, m));
+  const i = indexNamedByBid(works, update);
   if (i < 0) return null;
   const copy = Work.fromJson(works[i].toJson());
   if (!copy.updateBidInfoWithJson(update)) return null;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AuctBid, Work, WorkBid } from './work';
+import { indexNamedByBid } from './work_bid';
 
 // A work detail reply as the work endpoint sends it (trimmed to the fields under test).
 const detail = {
@@ -287,6 +288,20 @@ describe('Work', () => {
       const hit = list.findIndex((w) => w.updateBidInfoWithJson(message));
       expect(hit).toBe(1);
       expect(list[2].num_bid).toBe('');
+    });
+
+    it.each([
+      ['the sale', message, 1],
+      ['the work alone', { ...message, bid_type_id: '1' }, 1],
+      ['another sale of the same work', { ...message, work_id: '99' }, 1],
+      ['neither', { ...message, work_id: '99', bid_type_id: '1' }, -1],
+      ['no ids', { bid_status: '2', num_bid: '3' }, -1],
+      ['empty ids', { work_id: '', bid_type_id: '' }, -1],
+    ])('finds the first work a message about %s names, as the work itself would take it', (_n, m, at) => {
+      const list = [Work.fromJson({ id: '0', name: '无拍卖' }), Work.fromJson(detail), Work.fromJson(detail)];
+      expect(indexNamedByBid(list, m)).toBe(at);
+      expect(list.findIndex((w) => w.updateBidInfoWithJson(m))).toBe(at);
+      expect(indexNamedByBid([], m)).toBe(-1);
     });
   });
 });

@@ -156,15 +156,38 @@ export interface BidMessageTarget {
   bid: WorkBid;
 }
 
+type BidNamed = Pick<BidMessageTarget, 'realWorkId' | 'bid_type' | 'bid_type_id'>;
+
+/** What a live bid message names: its sale and its work. */
+interface BidIds {
+  work_id: string;
+  bid_type: string;
+  bid_type_id: string;
+}
+
+const idsOf = (m: SafeMap): BidIds => ({
+  work_id: m.getStr('work_id'),
+  bid_type: m.getStr('bid_type'),
+  bid_type_id: m.getStr('bid_type_id'),
+});
+
+const namedBy = (w: BidNamed, ids: BidIds): boolean =>
+  (ids.bid_type_id !== '' && ids.bid_type === w.bid_type && ids.bid_type_id === w.bid_type_id) ||
+  (ids.work_id !== '' && ids.work_id === w.realWorkId);
+
 /** Whether a live bid message (`m`) is about the sale or the work of `w`; empty ids never match. */
-export function bidMessageNames(
-  w: Pick<BidMessageTarget, 'realWorkId' | 'bid_type' | 'bid_type_id'>,
-  m: SafeMap,
-): boolean {
-  const work_id = m.getStr('work_id');
-  const bid_type_id = m.getStr('bid_type_id');
-  const sameSale = bid_type_id !== '' && m.getStr('bid_type') === w.bid_type && bid_type_id === w.bid_type_id;
-  return sameSale || (work_id !== '' && work_id === w.realWorkId);
+export function bidMessageNames(w: BidNamed, m: SafeMap): boolean {
+  return namedBy(w, idsOf(m));
+}
+
+/**
+ * The first of `works` that a live bid message is about, -1 for none. The message's ids are read once
+ * for the whole list: a feed holds hundreds of works and every bid of every sale reaches it.
+ */
+export function indexNamedByBid(works: readonly BidNamed[], data: JsonSource): number {
+  const ids = idsOf(SafeMap.of(data));
+  if (ids.work_id === '' && ids.bid_type_id === '') return -1;
+  return works.findIndex((w) => namedBy(w, ids));
 }
 
 /**

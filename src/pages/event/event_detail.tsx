@@ -16,6 +16,7 @@ import { ToastUtils } from '@/extensions/toast_utils';
 import { Confirm } from '@/models/confirm';
 import { Event } from '@/models/event';
 import { Work } from '@/models/work';
+import { indexNamedByBid } from '@/models/work_bid';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
@@ -65,13 +66,10 @@ export default function EventDetail() {
 
   useEventBus(MqttBidEvent, (e) => {
     if (!alive.current) return;
-    for (const w of latest.current?.works ?? []) {
-      if (w.updateBidInfoWithJson(e.update)) {
-        // a new list, so that the grid draws the changed card again
-        ask.setData((d) => (d ? { ...d, works: [...d.works] } : d));
-        return;
-      }
-    }
+    const works = latest.current?.works ?? [];
+    // a new list, so that the grid draws the changed card again
+    if (works[indexNamedByBid(works, e.update)]?.updateBidInfoWithJson(e.update))
+      ask.setData((d) => (d ? { ...d, works: [...d.works] } : d));
   });
 
   const onRefresh = useCallback(async () => {

@@ -295,13 +295,14 @@ describe('HomePage feed', () => {
       kEventBus.fire(new MqttBidEvent({ bid_type: 'auction', bid_type_id: '77', num_bid: '4' }));
       await Promise.resolve();
     });
-    expect(spy.mock.instances.map((w) => (w as Work).id)).toEqual(['1', '2']);
+    // only the first work of that sale takes it; the others are passed over by their ids
+    expect(spy.mock.instances.map((w) => (w as Work).id)).toEqual(['2']);
     spy.mockClear();
     await act(async () => {
       kEventBus.fire(new MqttBidEvent({ work_id: '404', num_bid: '1' }));
       await Promise.resolve();
     });
-    expect(spy).toHaveBeenCalledTimes(3);
+    expect(spy).not.toHaveBeenCalled();
     spy.mockRestore();
   });
 

@@ -20,6 +20,7 @@ import { useColumns } from '@/extensions/context_ext_cal';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import type { Work } from '@/models/work';
+import { indexNamedByBid } from '@/models/work_bid';
 import { clock } from '@/platform/clock';
 import { firstContentShown } from '@/platform/first_content';
 import { useRouteAware } from '@/platform/navigation';
@@ -316,12 +317,8 @@ export function HomePage() {
 
   useEventBus(MqttBidEvent, (e) => {
     if (!alive.current) return;
-    for (const w of state.current.items) {
-      if (w.updateBidInfoWithJson(e.update)) {
-        setS((x) => ({ ...x, items: [...x.items] }));
-        return;
-      }
-    }
+    const w = state.current.items[indexNamedByBid(state.current.items, e.update)];
+    if (w?.updateBidInfoWithJson(e.update)) setS((x) => ({ ...x, items: [...x.items] }));
   });
 
   useEventBus(UtilsInitOverEvent, () => {

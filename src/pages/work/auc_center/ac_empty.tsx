@@ -9,6 +9,7 @@ import { useLastIdPager } from '@/components/use_last_id_pager';
 import { XRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { Work } from '@/models/work';
+import { indexNamedByBid } from '@/models/work_bid';
 import { WorkApi } from '@/utils/api/work_api';
 import { MqttBidEvent, useEventBus } from '@/utils/bus_utils';
 import styles from './auc_center.module.css';
@@ -30,7 +31,8 @@ export function AcEmpty({ onReload }: { onReload: () => void }) {
 
   useEventBus(MqttBidEvent, (e) => {
     // the first work of that sale takes the live price
-    if (pager.items.some((w) => w.updateBidInfoWithJson(e.update))) pager.setItems((works) => [...works]);
+    if (pager.items[indexNamedByBid(pager.items, e.update)]?.updateBidInfoWithJson(e.update))
+      pager.setItems((works) => [...works]);
   });
 
   return (

@@ -15,6 +15,7 @@ import { StyleContext } from '@/extensions/context_ext_style';
 import type { JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { RegSection } from '@/models/reg_section';
 import { Work } from '@/models/work';
+import { indexNamedByBid } from '@/models/work_bid';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { WorkApi } from '@/utils/api/work_api';
 import { MqttBidEvent, useEventBus } from '@/utils/bus_utils';
@@ -139,12 +140,9 @@ export function TypeWorkCon({ type, menu }: { type: string; menu: string }) {
 
   useEventBus(MqttBidEvent, (e) => {
     if (!alive.current) return;
-    for (const w of state.current.works) {
-      if (w.updateBidInfoWithJson(e.update)) {
-        apply({ ...state.current, works: [...state.current.works] });
-        return;
-      }
-    }
+    const { works } = state.current;
+    if (works[indexNamedByBid(works, e.update)]?.updateBidInfoWithJson(e.update))
+      apply({ ...state.current, works: [...works] });
   });
 
   const onRefresh = async () => {
