@@ -16,6 +16,17 @@ export function chatLine(msg: Msg, peerName: string): string {
   return who !== '' ? `${who}：${what}` : what;
 }
 
+// a message's id as a number, read once: the whole conversation is looked through at each message
+const ids = new WeakMap<Msg, number>();
+function idOf(m: Msg): number {
+  let id = ids.get(m);
+  if (id === undefined) {
+    id = _SafeUtil.getInt(m.id);
+    ids.set(m, id);
+  }
+  return id;
+}
+
 /**
  * The messages of the other side (no notices, not the viewer's own) above the id `after`, oldest first
  * by id: one pass over the conversation, only the new ones sorted.
@@ -23,12 +34,9 @@ export function chatLine(msg: Msg, peerName: string): string {
 export function peerMessagesAfter(messages: readonly Msg[], myUid: string, after: number): Msg[] {
   return messages
     .filter(
-      (m) =>
-        m.message_type !== 'NoticeMsg' &&
-        !(myUid !== '' && m.from_uid === myUid) &&
-        _SafeUtil.getInt(m.id) > after,
+      (m) => m.message_type !== 'NoticeMsg' && !(myUid !== '' && m.from_uid === myUid) && idOf(m) > after,
     )
-    .sort((a, z) => _SafeUtil.getInt(a.id) - _SafeUtil.getInt(z.id));
+    .sort((a, z) => idOf(a) - idOf(z));
 }
 
 /**
@@ -53,7 +61,7 @@ export function ChatLiveNote({
     const fresh = peerMessagesAfter(messages, myUid, before ?? Number.NEGATIVE_INFINITY);
     const newest = fresh.at(-1);
     if (!newest) return;
-    seen.current = _SafeUtil.getInt(newest.id);
+    seen.current = idOf(newest);
     if (before === null || covered) return;
     // those of one render go in as one text, read in one go
     announce(joinLines(fresh.map((m) => chatLine(m, peerName))));
