@@ -1,10 +1,12 @@
 // When the live connection tries again: a jittered, growing wait on the app's clock, started over by a
-// good connection, and cut short by the network coming back or the app coming to the front.
+// good connection, and cut short by the network coming back or the app coming to the front. Also what
+// the connection does with a chat its client has read already.
 import { EventEmitter } from 'node:events';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle, installAppLifecycle } from '@/platform/app_lifecycle';
 import { AccountUtils } from './account_utils';
-import { kEventBus, MqttReconnectEvent } from './bus_utils';
+import { MqttChatMsgEvent } from './bus_events';
+import { BusEvent, kEventBus, MqttChatSummaryEvent, MqttReconnectEvent } from './bus_utils';
 import { kRetryBaseMs, kRetryCapMs, MqttUtils, retryWait } from './mqtt_utils';
 
 class FakeClient extends EventEmitter {
@@ -217,5 +219,24 @@ describe('the live connection tries again', () => {
     expect(lifecycle.listening.resume).toBe(1);
     MqttUtils._resetForTests();
     expect(lifecycle.listening.resume).toBe(0);
+  });
+});
+
+describe('a chat read by the client', () => {
+  it("fires the summary, then the message with the summary's contact_id, only for the user's own topic", async () => {
+    await start();
+    const heard: BusEvent[] = [];
+    const off = kEventBus.on(BusEvent, (e) => heard.push(e));
+    last().up();
+    const chat = { summary: { contact_id: 'c9' }, message: { id: 'm1', message: '在吗' } };
+    last().emit('chat', '/IMS/12/chat', chat);
+    // another user's topic, or a chat topic that only looks like one
+    last().emit('chat', '/IMS/34/chat', chat);
+    last().emit('chat', '/IMS/123/chat', chat);
+    await vi.advanceTimersByTimeAsync(0);
+    off();
+    const chats = heard.filter((e) => e instanceof MqttChatSummaryEvent || e instanceof MqttChatMsgEvent);
+    expect(chats.map((e) => e.constructor)).toEqual([MqttChatSummaryEvent, MqttChatMsgEvent]);
+    expect((chats[1] as MqttChatMsgEvent).message).toEqual({ id: 'm1', message: '在吗', contact_id: 'c9' });
   });
 });

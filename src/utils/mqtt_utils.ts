@@ -16,6 +16,7 @@ import {
   MqttReconnectEvent,
 } from './bus_utils';
 import { DeviceInfoUtils } from './device_info_utils';
+import type { ChatDelivery } from './live_chat_message';
 import {
   type BidKind,
   bidKindOf,
@@ -294,8 +295,8 @@ export class MqttUtils {
           });
         };
         client.on('close', () => ended(new Error('connection closed')));
+        // a client on this thread: the bytes as they came
         client.on('message', (topic, payload) => {
-          // the worker hands text over, decoded already
           let text: string;
           try {
             text = typeof payload === 'string' ? payload : utf8.decode(payload);
@@ -308,6 +309,10 @@ export class MqttUtils {
         client.on('bid', (bid: BidDelivery) => {
           for (const [id, moves] of bid.moves) this.sales.apply(id, moves);
           this._fireBid(bid.kind, bid.update, bid.moves);
+        });
+        // read by the worker already, its line written there; the topic is still the page's to judge
+        client.on('chat', (topic: string, chat: ChatDelivery) => {
+          if (isOwnChatTopic(topic)) this._fireChat(chat.summary, chat.message);
         });
         // a connected client's errors end in its close
         client.on('error', (err) => {
@@ -383,8 +388,10 @@ export class MqttUtils {
 
   _dealTheChatMsg(map: SafeMap): void {
     const list = map.getMap('list');
-    const message = list.getRawMap('message');
-    const summary = list.getRawMap('summary');
+    this._fireChat(list.getRawMap('summary'), list.getRawMap('message'));
+  }
+
+  private _fireChat(summary: JsonMap, message: JsonMap): void {
     if (Object.keys(summary).length > 0) {
       console.log('--- 聊天消息summary & 向外广播~~ ---');
       kEventBus.fire(new MqttChatSummaryEvent(summary));
@@ -460,6 +467,7 @@ export class MqttUtils {
     client.removeAllListeners('connect');
     client.removeAllListeners('message');
     client.removeAllListeners('bid');
+    client.removeAllListeners('chat');
     client.removeAllListeners('error');
     // Keep a no-op error listener so a late socket error of an ended client is not thrown.
     client.on('error', () => {});

@@ -86,7 +86,7 @@ describe('the live connection in a worker', () => {
     });
     const seen: unknown[] = [];
     c.on('connect', () => seen.push(['connect', c.connected]));
-    c.on('message', (topic, payload) => seen.push(['message', topic, payload]));
+    c.on('chat', (topic, chat) => seen.push(['chat', topic, chat]));
     c.on('error', (err) => seen.push(['error', err.message, err.code]));
     c.on('close', () => seen.push(['close', c.connected]));
     await flush();
@@ -95,14 +95,18 @@ describe('the live connection in a worker', () => {
       keepalive: 30,
     });
     fake.emit('connect');
-    fake.emit('message', '/IMS/12/3', new TextEncoder().encode('{"type":"CHAT","price":"¥1"}'));
+    fake.emit(
+      'message',
+      '/IMS/12/3',
+      new TextEncoder().encode('{"type":"CHAT","list":{"message":{"id":"9","message":"¥1"}}}'),
+    );
     // a broker's refusal keeps its code: the page does not try again after one
     fake.emit('error', Object.assign(new Error('Connection refused: Bad username or password'), { code: 4 }));
     fake.emit('close');
     await flush();
     expect(seen).toEqual([
       ['connect', true],
-      ['message', '/IMS/12/3', '{"type":"CHAT","price":"¥1"}'],
+      ['chat', '/IMS/12/3', { summary: {}, message: { id: '9', message: '¥1' } }],
       ['error', 'Connection refused: Bad username or password', 4],
       ['close', false],
     ]);
@@ -161,13 +165,15 @@ describe('the live connection in a worker', () => {
   });
 });
 
+/** A delivery from the broker to the worker's client: a body as JSON, a text as it is. */
+const publish = (topic: string, body: unknown) =>
+  fake.emit(
+    'message',
+    topic,
+    new TextEncoder().encode(typeof body === 'string' ? body : JSON.stringify(body)),
+  );
+
 describe('the bid topic read in the worker', () => {
-  const publish = (topic: string, body: unknown) =>
-    fake.emit(
-      'message',
-      topic,
-      new TextEncoder().encode(typeof body === 'string' ? body : JSON.stringify(body)),
-    );
   const bid = (over: Record<string, string>) => ({
     type: 'BID',
     update: { bid_type: 'auction', bid_type_id: '5102', ...over },
@@ -255,5 +261,50 @@ describe('the bid topic read in the worker', () => {
     publish('/BID/5102', body);
     await flush();
     expect([bids, texts]).toEqual([[], []]);
+  });
+});
+
+describe('chats read in the worker', () => {
+  it('hands the page the summary and the message of a chat, its line written there without the body', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const c = new WorkerMqttClient(link.worker, 'ws://127.0.0.1:8788/mqtt', {});
+    const chats: unknown[] = [];
+    c.on('chat', (topic, chat) => chats.push([topic, chat]));
+    await flush();
+    fake.emit('connect');
+    publish('/IMS/12/chat', {
+      type: 'CHAT',
+      list: { summary: { contact_id: 'c9', unread: '2' }, message: { id: 'm1', message: '在吗' } },
+    });
+    publish('/IMS/12/chat', { type: 'CHAT', list: { message: { id: 'm2' } } });
+    await flush();
+    expect(chats).toEqual([
+      [
+        '/IMS/12/chat',
+        { summary: { contact_id: 'c9', unread: '2' }, message: { id: 'm1', message: '在吗' } },
+      ],
+      ['/IMS/12/chat', { summary: {}, message: { id: 'm2' } }],
+    ]);
+    expect(log).toHaveBeenCalledWith('--- 收到的消息对象 ---', 'CHAT', '/IMS/12/chat');
+    expect(JSON.stringify(log.mock.calls)).not.toContain('在吗');
+    log.mockRestore();
+  });
+
+  it.each([
+    ['another type', { type: 'NOTICE', list: { message: { id: 'm' } } }],
+    ['not JSON', 'CHAT m'],
+    ['a JSON list', '[1,2]'],
+  ])('hands the page nothing for %s', async (_, body) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const c = new WorkerMqttClient(link.worker, 'ws://127.0.0.1:8788/mqtt', {});
+    const heard = vi.fn();
+    c.on('chat', heard);
+    c.on('message', heard);
+    await flush();
+    fake.emit('connect');
+    publish('/IMS/12/chat', body);
+    await flush();
+    expect(heard).not.toHaveBeenCalled();
+    vi.mocked(console.log).mockRestore();
   });
 });

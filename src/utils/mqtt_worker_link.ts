@@ -1,11 +1,12 @@
 // The live connection's client in a worker: the MQTT packets, their acknowledgements and the socket's
-// own work stay off the page's thread, which gets each delivery as text. The bid topic's messages are
-// read in the worker too: the page gets each one's event with its update map, and for each sale a page
-// watches, only what the message changed of it. Both sides of the link are here: `serveMqtt` runs in
+// own work stay off the page's thread. The messages are read in the worker too: a chat reaches the page
+// as its summary and message maps; of the bid topic the page gets each one's event with its update
+// map, and for each sale a page watches, only what the message changed of it. Both sides of the link are here: `serveMqtt` runs in
 // the worker, `WorkerMqttClient` stands for its client on the page.
 import type { IClientOptions, ISubscriptionGrant, ISubscriptionMap, MqttClient } from 'mqtt';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { clock } from '@/platform/clock';
+import { type ChatDelivery, readChatMessage } from './live_chat_message';
 import { type BidKind, isBidTopic, readBidMessage } from './live_message';
 import { type LiveMoves, type LiveSale, SaleWatches } from './live_sale';
 
@@ -18,8 +19,9 @@ export interface LiveClient {
   on(event: 'connect' | 'close', fn: () => void): unknown;
   on(event: 'message', fn: (topic: string, payload: Uint8Array | string) => void): unknown;
   on(event: 'bid', fn: (bid: BidDelivery) => void): unknown;
+  on(event: 'chat', fn: (topic: string, chat: ChatDelivery) => void): unknown;
   on(event: 'error', fn: (err: Error & { code?: unknown }) => void): unknown;
-  removeAllListeners(event: 'connect' | 'message' | 'bid' | 'error'): unknown;
+  removeAllListeners(event: 'connect' | 'message' | 'bid' | 'chat' | 'error'): unknown;
   subscribe(map: ISubscriptionMap, cb: (err: Error | null, granted?: ISubscriptionGrant[]) => void): unknown;
   unsubscribe(topic: string, cb: () => void): unknown;
   end(force: boolean): unknown;
@@ -46,8 +48,8 @@ export type LinkEvent =
   | { ev: 'connect' }
   | { ev: 'close' }
   | { ev: 'error'; message: string; code: unknown }
-  | { ev: 'message'; topic: string; text: string }
   | ({ ev: 'bid' } & BidDelivery)
+  | ({ ev: 'chat'; topic: string } & ChatDelivery)
   | { ev: 'suback'; id: number; err: string | null; granted: ISubscriptionGrant[] | null }
   | { ev: 'unsuback'; id: number };
 
@@ -59,7 +61,8 @@ interface LinkScope {
 
 /**
  * The worker's side: one client, made by `connect` on the page's first command, its events posted to the
- * page; a delivery of the bid topic as its event (with the watched sales' moves), any other as text.
+ * page; a delivery of the bid topic as its event (with the watched sales' moves), a chat as its two
+ * maps, anything else only written to the console.
  */
 export function serveMqtt(
   scope: LinkScope,
@@ -97,7 +100,8 @@ export function serveMqtt(
           return;
         }
         if (!isBidTopic(topic)) {
-          post({ ev: 'message', topic, text });
+          const chat = readChatMessage(text, topic);
+          if (chat) post({ ev: 'chat', topic, ...chat });
           return;
         }
         const bid = readBidMessage(text, topic);
@@ -169,8 +173,10 @@ export class WorkerMqttClient implements LiveClient {
   }
 
   on(event: 'connect' | 'close', fn: () => void): this;
+  /** Never heard here: the worker reads each delivery itself. */
   on(event: 'message', fn: (topic: string, payload: Uint8Array | string) => void): this;
   on(event: 'bid', fn: (bid: BidDelivery) => void): this;
+  on(event: 'chat', fn: (topic: string, chat: ChatDelivery) => void): this;
   on(event: 'error', fn: (err: Error & { code?: unknown }) => void): this;
   on(event: string, fn: Listener): this {
     const list = this.listeners.get(event) ?? [];
@@ -242,11 +248,11 @@ export class WorkerMqttClient implements LiveClient {
       case 'error':
         this.emit('error', Object.assign(new Error(e.message), { code: e.code }));
         break;
-      case 'message':
-        this.emit('message', e.topic, e.text);
-        break;
       case 'bid':
         this.emit('bid', { kind: e.kind, update: e.update, moves: e.moves } satisfies BidDelivery);
+        break;
+      case 'chat':
+        this.emit('chat', e.topic, { summary: e.summary, message: e.message } satisfies ChatDelivery);
         break;
       case 'suback':
       case 'unsuback': {
