@@ -23,7 +23,6 @@ import styles from './no_login_reg.module.css';
  * a look at their ids.
  */
 export function applyBidToFirst(works: readonly Work[], update: Record<string, unknown>): Work[] | null {
-  if (works.length === 0) return null;
   const i = indexNamedByBid(works, update);
   if (i < 0) return null;
   const copy = Work.fromJson(works[i].toJson());

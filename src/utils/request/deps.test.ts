@@ -6,7 +6,7 @@ import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { installMemorySecureStore, type MemorySecureStore } from '@/platform/storage/secure_store';
 import { AccountUtils } from '../account_utils';
 import { DeviceInfoUtils } from '../device_info_utils';
-import { _resetReadAhead, deps, readOnce } from './deps';
+import { _resetReadAhead, _unwireLoginOrLogout, deps, readOnce, wireLoginOrLogout } from './deps';
 import { _resetReadingAhead, readAhead } from './read_ahead';
 
 let kv: MemoryKeyValueStore;
@@ -97,5 +97,23 @@ describe('the reads ahead of the start steps', () => {
     const fresh = vi.fn(() => Promise.resolve());
     await readOnce('account', fresh);
     expect(fresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the sign-out told to the app', () => {
+  afterEach(() => _unwireLoginOrLogout());
+
+  it('is told once the bus is wired when a reply signed out before, and at once after', () => {
+    _unwireLoginOrLogout();
+    deps.fireLoginOrLogout();
+    const fire = vi.fn();
+    wireLoginOrLogout(fire);
+    expect(fire).toHaveBeenCalledTimes(1);
+    deps.fireLoginOrLogout();
+    expect(fire).toHaveBeenCalledTimes(2);
+    // wired again (another gateway instance in a test), nothing missed is told twice
+    const again = vi.fn();
+    wireLoginOrLogout(again);
+    expect(again).not.toHaveBeenCalled();
   });
 });

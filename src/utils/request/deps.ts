@@ -6,14 +6,19 @@ import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { AccountUtils } from '../account_utils';
 import { DeviceInfoUtils } from '../device_info_utils';
 
-let loginOrLogout = (): void => undefined;
+let loginOrLogout: (() => void) | null = null;
+/** A sign-out that came before the bus was wired: told as soon as it is. */
+let missedLoginOrLogout = false;
 
 export const deps = {
   jwt: (): string => AccountUtils.jwt ?? '',
   uid: (): string => AccountUtils.uid ?? '',
   /** True when the account was still the current one. */
   removeAccount: (uid: string): Promise<boolean> => Promise.resolve(AccountUtils.removeAccount(uid)),
-  fireLoginOrLogout: (): void => loginOrLogout(),
+  fireLoginOrLogout: (): void => {
+    if (loginOrLogout) loginOrLogout();
+    else missedLoginOrLogout = true;
+  },
   appVersion: (): string => AppInfoUtils.version ?? '',
   installId: (): string => DeviceInfoUtils.installId ?? '',
   deviceModel: (): string => DeviceInfoUtils.model ?? '',
@@ -31,11 +36,14 @@ export const deps = {
 
 /**
  * How the request layer tells the app that the account changed: the event bus, wired in by the
- * gateway, through which every reply that signs out comes (the bus brings React, which the reads
- * ahead of the entry do without).
+ * gateway (the bus brings React, which the reads ahead of the entry do without). A first reply taken
+ * before the gateway has loaded may sign out too: that change is told when the bus is wired.
  */
 export function wireLoginOrLogout(fire: () => void): void {
   loginOrLogout = fire;
+  if (!missedLoginOrLogout) return;
+  missedLoginOrLogout = false;
+  fire();
 }
 
 /** The start waits at most this long for its reads (a platform call that never answers). */
@@ -72,4 +80,10 @@ export function readOnce(name: StartRead, read: () => Promise<void>): Promise<vo
 export function _resetReadAhead(): void {
   ahead.clear();
   stepsBegun = false;
+}
+
+/** For tests: as before the gateway has loaded. */
+export function _unwireLoginOrLogout(): void {
+  loginOrLogout = null;
+  missedLoginOrLogout = false;
 }
