@@ -305,7 +305,9 @@ describe('TypeWorkBang', () => {
         <TypeWorkBang kind="offer" chips={false} />
       </>,
     );
-    await waitFor(() => expect(list).toHaveBeenCalledTimes(2));
+    // the refresher listens once the rows are in: an event before that finds the first load running
+    await waitFor(() => expect(screen.getAllByText('卖家1')).toHaveLength(2));
+    expect(list).toHaveBeenCalledTimes(2);
     await act(async () => {
       kEventBus.fire(new RefreshMainBangEvent('offer'));
       await new Promise((r) => setTimeout(r, 0));
