@@ -103,17 +103,17 @@ describe('HomeTabPage', () => {
     const requests = recordEvents(RequestUnreadNumEvent);
     const active = recordEvents(BbsTabActiveEvent);
     await open();
+    // the pages' code loads on demand: wait for it rather than for a count of rounds
+    await screen.findByTestId('home-new-reg');
     expect(tabs().map((t) => t.textContent)).toEqual(['关注', '推荐', '发现', '视频']);
     expect(selectedName()).toBe('发现');
-    expect(screen.getByTestId('home-new-reg')).toBeInTheDocument();
     expect(screen.queryByTestId('home-page')).toBeNull();
     expect(requests).toHaveLength(1);
     expect(active.map((e) => e.isVideo)).toEqual([false]);
 
     fireEvent.click(screen.getByRole('tab', { name: '推荐' }));
-    await settle();
+    await screen.findByTestId('home-page');
     expect(selectedName()).toBe('推荐');
-    expect(screen.getByTestId('home-page')).toBeInTheDocument();
     // the page made first is kept
     expect(screen.getByTestId('home-new-reg')).toBeInTheDocument();
   });
@@ -253,9 +253,8 @@ describe('HomeTabPage', () => {
   it('a sign-in change reloads the menus: a reorder keeps every made page and stays on the same type', async () => {
     await open([menu('reg', '推荐', '1'), menu('rec', '发现')]);
     fireEvent.click(screen.getByRole('tab', { name: '发现' }));
-    await settle();
+    const recPage = await screen.findByTestId('home-new-reg');
     const regPage = screen.getByTestId('home-page');
-    const recPage = screen.getByTestId('home-new-reg');
     api.menuList.mockResolvedValue(
       ok({ home_menus: [menu('rec', '发现'), menu('feed', '关注', '1'), menu('reg', '推荐')] }),
     );
