@@ -16,6 +16,8 @@ export interface SentCall {
 }
 
 export const sent: SentCall[] = [];
+/** The request object behind each entry of `sent`, in the same order. */
+const senders: object[] = [];
 
 /** The reply every fake call resolves to; a test may replace it. */
 export const fakeReply: { next: () => Promise<Record<string, unknown>> } = {
@@ -42,6 +44,7 @@ class FakeRequestUtils {
     ignore?: boolean,
   ) {
     sent.push({ transport, path, params: map ?? null, ignoreError: ignore === true });
+    senders.push(this);
     return fakeReply.next();
   }
 
@@ -74,6 +77,7 @@ export const fakeInstances = (): readonly unknown[] => FakeRequestUtils._instanc
 
 export function resetSent(): void {
   sent.length = 0;
+  senders.length = 0;
   fakeReply.next = () => Promise.resolve({ code: '1000' });
 }
 
@@ -104,6 +108,25 @@ export async function expectRow(api: object, row: Row): Promise<void> {
     params === null ? null : Object.entries(params),
   );
   expect(call.ignoreError, `${method} silent`).toBe(silent === 'silent');
+}
+
+function callMethod(api: object, method: string, args: readonly unknown[]): Promise<unknown> {
+  return ((api as Record<string, unknown>)[method] as (...a: unknown[]) => Promise<unknown>)(...args);
+}
+
+/**
+ * Calls every row of `api` twice and checks that all its requests went through one request object,
+ * and that the second round made no other. Holds whichever test of the file used `api` first.
+ */
+export async function expectOneRequestObject(api: object, rows: readonly Row[]): Promise<object> {
+  const from = senders.length;
+  for (const [method, args] of rows) await callMethod(api, method, args);
+  const made = fakeInstances().length;
+  for (const [method, args] of rows) await callMethod(api, method, args);
+  expect(fakeInstances(), 'request objects made by the second round').toHaveLength(made);
+  const used = new Set(senders.slice(from));
+  expect(used.size, 'request objects used').toBe(1);
+  return [...used][0]!;
 }
 
 /** Names of the static methods of an API class (its public endpoint methods). */

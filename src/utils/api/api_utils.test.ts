@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  expectOneRequestObject,
   expectRow,
   expectTableCoversApi,
-  fakeInstances,
   fakeReply,
   type Row,
   resetSent,
@@ -480,10 +480,7 @@ describe('ApiUtils as a whole', () => {
   });
 
   it('creates its one request object on first use', async () => {
-    // Earlier tests in this file already used the class: exactly one object exists.
-    expect(fakeInstances()).toHaveLength(1);
-    await ApiUtils.globalSetting();
-    expect(fakeInstances()).toHaveLength(1);
+    await expectOneRequestObject(ApiUtils, [...generalRows, ...recordRows]);
   });
 });
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  expectOneRequestObject,
   expectRow,
   expectTableCoversApi,
-  fakeInstances,
   fakeReply,
   type Row,
   resetSent,
@@ -185,8 +185,8 @@ describe('BbsApi', () => {
     );
   });
 
-  it('has a table row for every endpoint method and one request object', () => {
+  it('has a table row for every endpoint method and one request object', async () => {
     expectTableCoversApi(BbsApi, rows, 13, ['generateTextcardUrl']);
-    expect(fakeInstances()).toHaveLength(1);
+    await expectOneRequestObject(BbsApi, rows);
   });
 });

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  expectOneRequestObject,
   expectRow,
   expectTableCoversApi,
-  fakeInstances,
   fakeReply,
   type Row,
   resetSent,
@@ -95,8 +95,8 @@ describe('CreativeApi', () => {
     await expect(CreativeApi.creativeFirstSuccess('2')).resolves.toEqual({ code: 0, msg: 'Network Error' });
   });
 
-  it('has a table row for every endpoint method and one request object', () => {
+  it('has a table row for every endpoint method and one request object', async () => {
     expectTableCoversApi(CreativeApi, rows, 10);
-    expect(fakeInstances()).toHaveLength(1);
+    await expectOneRequestObject(CreativeApi, rows);
   });
 });

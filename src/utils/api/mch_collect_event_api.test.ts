@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  expectOneRequestObject,
   expectRow,
   expectTableCoversApi,
-  fakeInstances,
   type Row,
   resetSent,
   sent,
@@ -147,8 +147,13 @@ describe.each([
 });
 
 describe('settlement, call-for-works and event classes', () => {
-  it('keep one request object each', () => {
-    expect(fakeInstances()).toHaveLength(3);
+  it('keep one request object each', async () => {
+    const objects = [
+      await expectOneRequestObject(MchApi, mchRows),
+      await expectOneRequestObject(CollectApi, collectRows),
+      await expectOneRequestObject(EventApi, eventRows),
+    ];
+    expect(new Set(objects).size).toBe(3);
   });
 
   it('send the entry payment list as JSON objects under the plain key, copied', async () => {

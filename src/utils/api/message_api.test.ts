@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  expectOneRequestObject,
   expectRow,
   expectTableCoversApi,
-  fakeInstances,
   fakeReply,
   type Row,
   resetSent,
@@ -121,8 +121,8 @@ describe('MessageApi', () => {
     await expect(MessageApi.sendTextMsg('hi', '', { contact_id: 'c9' })).rejects.toThrow('timeout');
   });
 
-  it('has a table row for every endpoint method and one request object', () => {
+  it('has a table row for every endpoint method and one request object', async () => {
     expectTableCoversApi(MessageApi, rows, 16);
-    expect(fakeInstances()).toHaveLength(1);
+    await expectOneRequestObject(MessageApi, rows);
   });
 });

@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, it, vi } from 'vitest';
 import {
+  expectOneRequestObject,
   expectRow,
   expectTableCoversApi,
-  fakeInstances,
   type Row,
   resetSent,
 } from '@/testing/api_test_support';
@@ -85,8 +85,8 @@ describe('MetaApi', () => {
     await expectRow(MetaApi, row as Row);
   });
 
-  it('has a table row for every endpoint method and one request object', () => {
+  it('has a table row for every endpoint method and one request object', async () => {
     expectTableCoversApi(MetaApi, rows, 23);
-    expect(fakeInstances()).toHaveLength(1);
+    await expectOneRequestObject(MetaApi, rows);
   });
 });

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  expectOneRequestObject,
   expectRow,
   expectTableCoversApi,
-  fakeInstances,
   type Row,
   resetSent,
   sent,
@@ -493,8 +493,8 @@ describe('OrderApi as a whole', () => {
     expectTableCoversApi(OrderApi, [...orderRows, ...afterSaleRows], 62);
   });
 
-  it('keeps one request object', () => {
-    expect(fakeInstances()).toHaveLength(1);
+  it('keeps one request object', async () => {
+    await expectOneRequestObject(OrderApi, [...orderRows, ...afterSaleRows]);
   });
 });
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  expectOneRequestObject,
   expectRow,
   expectTableCoversApi,
-  fakeInstances,
   fakeReply,
   type Row,
   resetSent,
@@ -167,9 +167,9 @@ describe('ReportApi', () => {
     await expectRow(ReportApi, row as Row);
   });
 
-  it('has a table row for every endpoint method', () => {
+  it('has a table row for every endpoint method', async () => {
     expectTableCoversApi(ReportApi, rows, 6);
-    expect(fakeInstances()).toHaveLength(1);
+    await expectOneRequestObject(ReportApi, rows);
   });
 
   it('sends one items pair per record on the wire, each a whole JSON object', async () => {

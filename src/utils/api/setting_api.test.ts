@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  expectOneRequestObject,
   expectRow,
   expectTableCoversApi,
-  fakeInstances,
   type Row,
   resetSent,
 } from '@/testing/api_test_support';
@@ -280,8 +280,8 @@ describe('SettingApi: settings, addresses, privacy and certificates', () => {
 });
 
 describe('SettingApi as a whole', () => {
-  it('has a table row for every endpoint method and one request object', () => {
+  it('has a table row for every endpoint method and one request object', async () => {
     expectTableCoversApi(SettingApi, [...signInRows, ...settingRows], 55);
-    expect(fakeInstances()).toHaveLength(1);
+    await expectOneRequestObject(SettingApi, [...signInRows, ...settingRows]);
   });
 });

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  expectOneRequestObject,
   expectRow,
   expectTableCoversApi,
-  fakeInstances,
   type Row,
   resetSent,
   sent,
@@ -203,8 +203,8 @@ describe('UserHomeApi', () => {
     expect(resumeYearText(year)).toBe(text);
   });
 
-  it('has a table row for every endpoint method and one request object', () => {
+  it('has a table row for every endpoint method and one request object', async () => {
     expectTableCoversApi(UserHomeApi, rows, 44);
-    expect(fakeInstances()).toHaveLength(1);
+    await expectOneRequestObject(UserHomeApi, rows);
   });
 });

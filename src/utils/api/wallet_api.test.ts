@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  expectOneRequestObject,
   expectRow,
   expectTableCoversApi,
-  fakeInstances,
   fakeReply,
   type Row,
   resetSent,
@@ -136,9 +136,9 @@ describe('WalletApi', () => {
     await expectRow(WalletApi, row as Row);
   });
 
-  it('has a table row for every endpoint method', () => {
+  it('has a table row for every endpoint method', async () => {
     expectTableCoversApi(WalletApi, rows, 38);
-    expect(fakeInstances()).toHaveLength(1);
+    await expectOneRequestObject(WalletApi, rows);
   });
 
   it('hands a payment check reply back for its caller to read is_paid', async () => {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PwWork } from '@/models/pw_work';
 import {
+  expectOneRequestObject,
   expectRow,
   expectTableCoversApi,
-  fakeInstances,
   fakeReply,
   type Row,
   resetSent,
@@ -239,9 +239,9 @@ describe('WorkApi', () => {
     expect(sent[0].params).toEqual({ title: 'a' });
   });
 
-  it('has a table row for every endpoint method and one request object', () => {
+  it('has a table row for every endpoint method and one request object', async () => {
     expectTableCoversApi(WorkApi, rows, 38);
-    expect(fakeInstances()).toHaveLength(1);
+    await expectOneRequestObject(WorkApi, rows);
   });
 });
 
