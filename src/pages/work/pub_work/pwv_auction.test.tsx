@@ -254,7 +254,8 @@ describe('market price', () => {
     const open = vi.spyOn(JumpUtils, 'open');
     const { obj } = mount({ bid_type: 'offer', money_market: '300' });
     await enter('市场参考价', '20000');
-    fireEvent.click(screen.getByRole('link', { name: '条款' }));
+    // the dialog's code loads on its first use
+    fireEvent.click(await screen.findByRole('link', { name: '条款' }));
     expect(parse).toHaveBeenCalledWith('morvel://url?url=x');
     fireEvent.click(screen.getByRole('button', { name: '再想想' }));
     await wait(260);
@@ -334,7 +335,8 @@ describe('start price', () => {
     const { obj } = mount({ bid_type: 'auction', money_begin: '800' });
     await enter('起拍价', '500');
     await wait(220);
-    expect(screen.getByText('温馨提示')).toBeTruthy();
+    // the dialog's code loads on its first use
+    expect(await screen.findByText('温馨提示')).toBeTruthy();
     expect(screen.getByText('起拍价偏低，确定吗？')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '再想想' }));
     await wait(500);
@@ -478,8 +480,8 @@ describe('options, deposit and framing', () => {
     const parse = vi.spyOn(JumpUtils, 'parseUrl').mockResolvedValue(null);
     const { obj } = mount({ bid_type: 'auction' });
     fireEvent.click(screen.getByRole('button', { name: '保证金说明' }));
-    await settle();
-    expect(screen.getByText('出价前须缴纳')).toBeTruthy();
+    // the dialog's code loads on its first use
+    expect(await screen.findByText('出价前须缴纳')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '是' }));
     await wait(260);
     expect(parse).toHaveBeenCalledWith('morvel://deposit_rules');
