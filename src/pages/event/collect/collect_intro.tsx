@@ -6,10 +6,12 @@ import { Button } from '@/components/button';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
+import { useAlive } from '@/components/use_alive';
 import { successOf, useAsk } from '@/components/use_ask';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
-import { useRouteArgs } from '@/platform/navigation';
+import { clock } from '@/platform/clock';
+import { navigatorKey, useRouteArgs, useRouteEntry } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { CollectApi } from '@/utils/api/collect_api';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -19,13 +21,27 @@ import styles from './collect.module.css';
 export default function CollectIntro() {
   const { event_id: eventId } = useRouteArgs(Routes.collectIntro);
   const [agreed, setAgreed] = useState(false);
+  const alive = useAlive();
+  const entry = useRouteEntry();
+  // closed counts from the moment the page leaves the stack, not when its exit has played
+  const isShown = () => {
+    const nav = navigatorKey.currentState;
+    return alive.current && (!entry || (nav?.stack.includes(entry) ?? false));
+  };
   const ask = useAsk(async () => {
     const m = await successOf(() => CollectApi.collectIntro(eventId));
     if (!m) return null;
     const dialog = m.getRawMap('confirm_dialog');
-    if (Object.keys(dialog).length > 0) {
+    // a page closed while its rules loaded asks nothing over the page the user went back to
+    if (Object.keys(dialog).length > 0 && isShown()) {
       void Modals.showConfirm(Confirm.fromJson(dialog), {
-        onCancel: () => JumpUtils.nav_back_with_delay(200),
+        // the rules close with the dialog; another page is never closed in their place
+        onCancel: () =>
+          clock.setTimeout(() => {
+            const nav = navigatorKey.currentState;
+            if (nav && entry) nav.remove(entry);
+            else JumpUtils.nav_back_with_result();
+          }, 200),
       });
     }
     return m;

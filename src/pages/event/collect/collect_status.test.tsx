@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
-import { mountPages, okReply, pushPage } from '@/testing/page_harness';
+import { deferred, mountPages, okReply, pushPage } from '@/testing/page_harness';
 import { CollectApi } from '@/utils/api/collect_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import { lineValueColor } from './col_status_items';
@@ -166,7 +166,30 @@ describe('CollectIntro', () => {
     );
     const nav = mountPages({ '/collect_intro': () => <CollectIntro /> });
     void pushPage(nav, '/collect_intro', { event_id: '77' });
-    fireEvent.click(await screen.findByRole('button', { name: '返回' }));
+    // the dialog's own "返回", not the bar's back button that shows before it
+    const dialog = await screen.findByTestId('confirm-dialog');
+    expect(dialog).toHaveTextContent('暂不可投稿');
+    fireEvent.click(within(dialog).getByRole('button', { name: '返回' }));
     await waitFor(() => expect(nav.topPage?.name).toBe('/'), { timeout: 2000 });
+    expect(nav.stack.map((e) => e.name)).toEqual(['/']);
+  });
+
+  it('closed before its rules arrive, it asks nothing over the page underneath', async () => {
+    const reply = deferred<unknown>();
+    vi.spyOn(CollectApi, 'collectIntro').mockReturnValue(reply.promise as never);
+    const nav = mountPages({
+      '/collect_list': () => <div data-testid="list" />,
+      '/collect_intro': () => <CollectIntro />,
+    });
+    void pushPage(nav, '/collect_list');
+    void pushPage(nav, '/collect_intro', { event_id: '77' });
+    await screen.findByTestId('collect-intro');
+    act(() => nav.pop());
+    await act(async () => {
+      reply.resolve(intro({ confirm_dialog: { title: '暂不可投稿', confirm_cancel_msg: '返回' } }));
+      await new Promise((r) => setTimeout(r, 300));
+    });
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/', '/collect_list']);
   });
 });
