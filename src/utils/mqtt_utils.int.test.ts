@@ -45,6 +45,7 @@ describe('MqttUtils over WebSocket', () => {
   it('connects with the setting data, subscribes both topics and turns messages into events', async () => {
     const m = MqttUtils._instance;
     const subscribed: string[] = [];
+    const asked = vi.spyOn(m, 'subscribe');
     vi.spyOn(m, 'onSubscribed').mockImplementation((t) => subscribed.push(t));
     await m.connectWithServerMap(setting());
     expect(m.isConnected()).toBe(true);
@@ -53,7 +54,9 @@ describe('MqttUtils over WebSocket', () => {
     expect(m.client?.options.protocolId).toBe('MQIsdp');
     expect(m.client?.options.protocolVersion).toBe(3);
     expect(m.client?.options.clientId).toBe('ios_12_feedfacefeedfacefeedfacefeedface');
-    await vi.waitFor(() => expect(subscribed).toEqual(['/IMS/12/#', '/BID/#']));
+    // the broker grants the two requests in either order
+    await vi.waitFor(() => expect([...subscribed].sort()).toEqual(['/BID/#', '/IMS/12/#']));
+    expect(asked.mock.calls.map((c) => c[0])).toEqual(['/IMS/12/#', '/BID/#']);
 
     const chat = vi.fn();
     const bid = vi.fn();
@@ -87,7 +90,8 @@ describe('MqttUtils over WebSocket', () => {
     vi.spyOn(m, 'onSubscribed').mockImplementation((t) => order.push(t));
     const off = kEventBus.on(MqttReconnectEvent, () => order.push('reconnect'));
     await m.connectWithServerMap(setting());
-    await vi.waitFor(() => expect(order).toEqual(['/IMS/12/#', '/BID/#']));
+    // the broker grants the two requests in either order
+    await vi.waitFor(() => expect([...order].sort()).toEqual(['/BID/#', '/IMS/12/#']));
     await srv.stopBroker();
     await vi.waitFor(() => expect(m.isConnected()).toBe(false));
     await new Promise((r) => setTimeout(r, 3000));
@@ -117,7 +121,8 @@ describe('MqttUtils over WebSocket', () => {
     await srv.startBroker();
     // by the next try, which is never more than 15 s away
     await vi.waitFor(() => expect(m.isConnected()).toBe(true), { timeout: 20_000, interval: 20 });
-    await vi.waitFor(() => expect(subscribed).toEqual(['/IMS/12/#', '/BID/#']));
+    // the broker grants the two requests in either order
+    await vi.waitFor(() => expect([...subscribed].sort()).toEqual(['/BID/#', '/IMS/12/#']));
     // the failed clients were ended: one connection
     expect(srv.broker.connectedClients()).toBe(1);
     const chat = vi.fn();
