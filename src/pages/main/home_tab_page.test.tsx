@@ -225,8 +225,8 @@ describe('HomeTabPage', () => {
   it('"+" signed out opens sign-in without a request; signed in it asks once at a time and shows the menu', async () => {
     const nav = await open([menu('reg', '推荐')]);
     fireEvent.click(screen.getByTestId('home-add'));
-    await settle();
-    expect(nav.top?.name).toBe('/login');
+    // the jump's code loads on the first tap
+    await waitFor(() => expect(nav.top?.name).toBe('/login'));
     expect(api.pubMenuList).not.toHaveBeenCalled();
     act(() => {
       nav.pop();
