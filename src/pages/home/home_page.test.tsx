@@ -237,7 +237,8 @@ describe('HomePage feed', () => {
     api.homeRegList.mockResolvedValue(firstPage());
     await open();
     await longPress('3');
-    fireEvent.click(screen.getByText('不喜欢该作品'));
+    // the menu's code loads while the finger is held, which may take longer than the press
+    fireEvent.click(await screen.findByText('不喜欢该作品'));
     await act(async () => {
       await new Promise((r) => setTimeout(r, 260));
     });
@@ -258,7 +259,8 @@ describe('HomePage feed', () => {
     api.homeRegList.mockResolvedValue(firstPage());
     const nav = await open();
     await longPress('1');
-    fireEvent.click(screen.getByText('不喜欢该艺术家'));
+    // the menu's code loads while the finger is held, which may take longer than the press
+    fireEvent.click(await screen.findByText('不喜欢该艺术家'));
     await act(async () => {
       await new Promise((r) => setTimeout(r, 260));
     });
