@@ -5,6 +5,8 @@ import { standInClient, standInForFile } from '../test_client';
 
 const srv = standInForFile();
 beforeEach(async () => {
+  // the wallet reads the deposits' refunds too: a test that refunds leaves no money for the next
+  await fetch(`${srv().httpBase}/__dev/world/reset`);
   await fetch(`${srv().httpBase}/__dev/wallet/reset`);
 });
 
