@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _resetPictureGate } from '@/components/picture_gate';
@@ -609,6 +609,29 @@ describe('HomePage first-start checks', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(400);
     });
+    expect(screen.queryByTestId('home-private-dialog')).toBeNull();
+  });
+
+  it("a home page gone before the dialog's code is in asks nothing over the next screen", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    api.homeRegList.mockResolvedValue(firstPage());
+    // the dialogs' code already in, so that what it does happens within the test
+    await import('./home_private_dialog');
+    const { Modals } = await import('@/components/modals');
+    const shown = vi.spyOn(Modals, 'showCenterDialog');
+    await open();
+    // the check is due and its code is on its way when the page goes
+    act(() => {
+      vi.advanceTimersByTime(kPrivacyCheckDelayMs + 10);
+    });
+    cleanup();
+    mountRoutes([homeRoute(<div data-testid="next" />)]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    await settle(10);
+    expect(screen.getByTestId('next')).toBeInTheDocument();
+    expect(shown).not.toHaveBeenCalled();
     expect(screen.queryByTestId('home-private-dialog')).toBeNull();
   });
 

@@ -296,7 +296,7 @@ export function HomePage() {
   useEffect(() => {
     const timer = clock.setTimeout(() => {
       void loadDialogs().then(({ checkPrivateAlert, checkVersion }) => {
-        checkPrivateAlert();
+        checkPrivateAlert(() => alive.current);
         void checkVersion(() => alive.current);
       });
     }, kPrivacyCheckDelayMs);

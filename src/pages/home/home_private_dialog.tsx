@@ -74,10 +74,12 @@ export function HomePrivateDialog({ onAgree }: { onAgree: () => void }) {
 }
 
 /** Asks for the privacy consent until it was given once; agreeing starts push, analytics and device ids. */
-export function checkPrivateAlert(): void {
+export function checkPrivateAlert(isMounted: () => boolean = () => true): void {
   if (PreferenceUtils.isPrivateAlertShowed) return;
-  void loadModals().then((M) =>
-    M.showCenterDialog(
+  void loadModals().then((M) => {
+    // a home page that has gone by the time the code is in asks nothing over the next one
+    if (!isMounted()) return;
+    void M.showCenterDialog(
       <HomePrivateDialog
         onAgree={() => {
           void PreferenceUtils.save({ isPrivateAlertShowed: true }).then(() =>
@@ -85,8 +87,8 @@ export function checkPrivateAlert(): void {
           );
         }}
       />,
-    ),
-  );
+    );
+  });
 }
 
 /** The home feed's own version check: a prompt when the server has a newer version. */
