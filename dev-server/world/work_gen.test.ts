@@ -63,7 +63,8 @@ describe('works made from their id', () => {
         expect(w.is_trade).toBe('1');
       }
       if ((w.bid_type === 'auction' || w.bid_type === 'auction_fast') && Number(card.num_bid) > 0) {
-        expect(w.bid.bid_money_high).toBe(card.money_goods);
+        // a bid placed by another test writes the high bid in yuan with cents: the sums agree
+        expect(Number(w.bid.bid_money_high)).toBe(Number(card.money_goods));
         expect(w.bid.bids).toHaveLength(Number(card.num_bid));
       }
     }
