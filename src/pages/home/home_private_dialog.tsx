@@ -108,5 +108,8 @@ export async function checkVersion(isMounted: () => boolean = () => true): Promi
     confirm_cancel_msg: update.getBool('is_can_close') ? '暂不升级' : '',
     confirm_ok_msg: '立即升级',
   });
-  void loadModals().then((M) => M.showConfirm(confirm, { onConfirm: () => {} }));
+  void loadModals().then((M) => {
+    // a page that has gone while the dialog's code loaded asks nothing over the next one
+    if (isMounted()) void M.showConfirm(confirm, { onConfirm: () => {} });
+  });
 }
