@@ -136,13 +136,12 @@ describe('PermissionUtils', () => {
   });
 
   it('closing the explanation some other way answers false', async () => {
+    fakeAdapter('denied');
+    const answer = PermissionUtils.hasCamera();
+    // the dialog's code loads on its first use: wait for it before the clock is taken over
+    await screen.findByText('相机权限使用说明');
     vi.useFakeTimers();
     try {
-      fakeAdapter('denied');
-      const answer = PermissionUtils.hasCamera();
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(0);
-      });
       const { navigatorKey } = await import('@/platform/navigation');
       act(() => {
         navigatorKey.currentState!.handleBack();

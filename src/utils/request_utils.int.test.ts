@@ -104,6 +104,8 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.unstubAllEnvs();
+  // a clock held by one test would keep every later time-out from firing
+  vi.restoreAllMocks();
   UiRegistry.reset();
 });
 
