@@ -83,8 +83,9 @@ describe('FeedBbs text, tap and like', () => {
     );
   });
 
-  it('keeps other markup of the text as text and never follows a script link', () => {
+  it('keeps other markup of the text as text and never follows a script link', async () => {
     const parse = vi.spyOn(JumpUtils, 'parseUrl').mockResolvedValue(null);
+    const toScheme = vi.spyOn(JumpUtils, 'toPageWithScheme').mockResolvedValue(null);
     const { container } = render(
       <FeedBbs
         work={post({ content: '<img src=x onerror=alert(1)><a href="javascript:alert(1)">点我</a>' })}
@@ -93,6 +94,8 @@ describe('FeedBbs text, tap and like', () => {
     expect(container.querySelector('img[src="x"]')).toBeNull();
     expect(container.textContent).toContain('<img src=x onerror=alert(1)>');
     fireEvent.click(screen.getByText('点我'));
+    // the words are plain text: the tap opens the post (its jump code loads first), never the link
+    await waitFor(() => expect(toScheme).toHaveBeenCalledTimes(1));
     expect(parse).not.toHaveBeenCalled();
   });
 
