@@ -25,34 +25,28 @@ describe('the home dialogs while their code loads', () => {
     vi.mocked(ApiLater.checkVersion).mockResolvedValue(newVersion as never);
   });
 
+  const asks = {
+    'the version prompt': { ask: checkVersion, shown: () => modals.showConfirm },
+    'the privacy question': { ask: checkPrivateAlert, shown: () => modals.showCenterDialog },
+  };
   it.each([
-    ['stays', 1, true],
-    ['goes', 0, false],
-  ])('a page that %s while the code loads gets the version prompt %s time(s)', async (_n, times, stays) => {
-    const code = deferred<unknown>();
-    loads.next = code.promise;
-    let mounted = true;
-    await checkVersion(() => mounted);
-    mounted = stays;
-    code.resolve(modals);
-    await vi.waitFor(() => expect(modals.showConfirm).toHaveBeenCalledTimes(times));
-    await code.promise;
-    await Promise.resolve();
-    expect(modals.showConfirm).toHaveBeenCalledTimes(times);
-  });
-
-  it.each([
-    ['stays', 1, true],
-    ['goes', 0, false],
-  ])('a page that %s while the code loads gets the privacy question %s time(s)', async (_n, times, stays) => {
-    const code = deferred<unknown>();
-    loads.next = code.promise;
-    let mounted = true;
-    checkPrivateAlert(() => mounted);
-    mounted = stays;
-    code.resolve(modals);
-    await code.promise;
-    await Promise.resolve();
-    expect(modals.showCenterDialog).toHaveBeenCalledTimes(times);
-  });
+    ['the version prompt', 'stays', 1, true],
+    ['the version prompt', 'goes', 0, false],
+    ['the privacy question', 'stays', 1, true],
+    ['the privacy question', 'goes', 0, false],
+  ] as const)(
+    '%s: a page that %s while the code loads gets it %s time(s)',
+    async (which, _n, times, stays) => {
+      const { ask, shown } = asks[which];
+      const code = deferred<unknown>();
+      loads.next = code.promise;
+      let mounted = true;
+      await ask(() => mounted);
+      mounted = stays;
+      code.resolve(modals);
+      await code.promise;
+      await Promise.resolve();
+      expect(shown()).toHaveBeenCalledTimes(times);
+    },
+  );
 });

@@ -6,12 +6,12 @@ import { Button } from '@/components/button';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
-import { useAlive } from '@/components/use_alive';
+import { kActionDelayMs, later, useCloseSelf } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
+import { useIsShown } from '@/components/use_is_shown';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
-import { clock } from '@/platform/clock';
-import { navigatorKey, useRouteArgs, useRouteEntry } from '@/platform/navigation';
+import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { CollectApi } from '@/utils/api/collect_api';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -21,13 +21,8 @@ import styles from './collect.module.css';
 export default function CollectIntro() {
   const { event_id: eventId } = useRouteArgs(Routes.collectIntro);
   const [agreed, setAgreed] = useState(false);
-  const alive = useAlive();
-  const entry = useRouteEntry();
-  // closed counts from the moment the page leaves the stack, not when its exit has played
-  const isShown = () => {
-    const nav = navigatorKey.currentState;
-    return alive.current && (!entry || (nav?.stack.includes(entry) ?? false));
-  };
+  const isShown = useIsShown();
+  const closeSelf = useCloseSelf();
   const ask = useAsk(async () => {
     const m = await successOf(() => CollectApi.collectIntro(eventId));
     if (!m) return null;
@@ -36,12 +31,7 @@ export default function CollectIntro() {
     if (Object.keys(dialog).length > 0 && isShown()) {
       void Modals.showConfirm(Confirm.fromJson(dialog), {
         // the rules close with the dialog; another page is never closed in their place
-        onCancel: () =>
-          clock.setTimeout(() => {
-            const nav = navigatorKey.currentState;
-            if (nav && entry) nav.remove(entry);
-            else JumpUtils.nav_back_with_result();
-          }, 200),
+        onCancel: () => later(kActionDelayMs, closeSelf),
       });
     }
     return m;

@@ -10,6 +10,7 @@ import { NavBar } from '@/components/nav_bar';
 import { PasswordField } from '@/components/password_field';
 import { fitIcon } from '@/components/ui_env';
 import { useAlive } from '@/components/use_ask';
+import { useIsShown } from '@/components/use_is_shown';
 import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -58,6 +59,7 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
   const nav = useNavigator();
   const entry = useRouteEntry();
   const alive = useAlive();
+  const isShown = useIsShown();
 
   const [pwdMode, setPwdMode] = useState(false);
   const [agreed, setAgreed] = useState(isSnsBind);
@@ -88,8 +90,6 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
   }, [helpers]);
   useEffect(() => () => helpers.wechat.dispose(), [helpers]);
 
-  // Closed counts from the moment the page leaves the stack, not when its exit has played.
-  const isShown = () => alive.current && (!entry || nav.stack.includes(entry));
   const finish = (reply: unknown) => dealTheResult(reply, { nav, entry, isSnsBind, isShown });
 
   const canLogin = agreed && (pwdMode ? account !== '' && passwd !== '' : phone !== '' && code !== '');
